@@ -1,0 +1,42 @@
+// Runs the app against its dev backend: the backend on 127.0.0.1:9000, the app on 127.0.0.1:5173.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+  console.log('Installing dependencies (npm ci)...');
+  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (install.status !== 0) process.exit(install.status ?? 1);
+}
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const children = [
+  spawn(bin('tsx'), ['server/src/main.ts'], { cwd: root, stdio: 'inherit' }),
+  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }),
+];
+
+let announced = false;
+children[1].stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && /ready in/i.test(chunk.toString())) {
+    announced = true;
+    console.log(
+      '\n  Open http://127.0.0.1:5173 in a phone-sized window (for example Chromium\'s device toolbar at 414 x 795).' +
+        '\n  The demo accounts are listed above by the dev backend. Ctrl-C stops both.\n',
+    );
+  }
+});
+
+const stop = () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+children.forEach((child) =>
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  }),
+);

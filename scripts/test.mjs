@@ -1,0 +1,68 @@
+// Everything CI checks, in one command: lint, type check, unit and server tests, browser journeys.
+// Ends with one line: "tests: N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const outDir = join(root, 'e2e', '.out');
+let passed = 0;
+let failed = 0;
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(name, command, args) {
+  console.log(`\n== ${name}`);
+  if (run(command, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`== ${name} failed`);
+  }
+}
+
+function vitest(name, projects, env = {}) {
+  console.log(`\n== ${name}`);
+  const report = join(outDir, `${name}.json`);
+  rmSync(report, { force: true });
+  const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p])];
+  const ok = run('npx', [...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  if (!existsSync(report)) {
+    failed += 1;
+    console.log(`== ${name} did not report (exit ${ok ? 0 : 1})`);
+    return;
+  }
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  passed += result.numPassedTests;
+  failed += result.numFailedTests;
+  // A file that fails to load counts as a failure even though it ran no test.
+  const brokenFiles = result.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0);
+  failed += brokenFiles.length;
+  if (!ok && result.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
+}
+
+if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+  console.log('Installing dependencies (npm ci)...');
+  if (!run('npm', ['ci', '--no-audit', '--no-fund'])) process.exit(1);
+}
+mkdirSync(outDir, { recursive: true });
+
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('type check (dev backend)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+vitest('unit-and-server', ['app', 'server']);
+
+let chromium = null;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.log(`\n${error.message}`);
+  failed += 1;
+}
+if (chromium) vitest('browser', ['e2e'], { CHROMIUM_PATH: chromium });
+
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

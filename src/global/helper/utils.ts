@@ -1,0 +1,53 @@
+import { checkmarkDone, warning } from 'ionicons/icons';
+import { showSnackbar } from '../../platform/feedback';
+import { launch } from '../../platform/url_launcher';
+import { tr } from '../traduction/local_string';
+
+/** One debug line shaped like a printed two-entry map: {TAG: tag, data: value}. */
+export function printWithTag(tag: string, data: unknown): void {
+  console.log(`{TAG: ${tag}, data: ${printed(data)}}`);
+}
+
+function printed(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof Error) return data.toString();
+  if (data === undefined) return 'null';
+  if (typeof data === 'object' && data !== null) {
+    try {
+      return JSON.stringify(data);
+    } catch {
+      return String(data);
+    }
+  }
+  return String(data);
+}
+
+export const snackbarDurationMs = 2500;
+
+export function showErrorSnackBar(title: string, message: string): Promise<void> {
+  return showSnackbar({
+    title,
+    message,
+    position: 'top',
+    color: '#C0392B',
+    icon: warning,
+    durationMs: snackbarDurationMs,
+  });
+}
+
+export function showSuccessSnackBar(title: string, message: string): Promise<void> {
+  return showSnackbar({
+    title,
+    message,
+    position: 'bottom',
+    color: '#02CBBB',
+    icon: checkmarkDone,
+    durationMs: snackbarDurationMs,
+  });
+}
+
+/** Opens a page outside the app; tells the attendee when nothing could open it. */
+export async function openUrl(url: string): Promise<void> {
+  const opened = await launch(url, 'platformDefault');
+  if (!opened) await showErrorSnackBar(tr('Registration'), `${tr('Could not open web page for ')}${url}`);
+}

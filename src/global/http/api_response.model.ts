@@ -1,0 +1,48 @@
+import { z } from 'zod';
+import { APIException } from './api_exceptions';
+import { ParseError, asJsonObject, describeJson, readJson, type JsonObject } from './json_reader';
+import type { HttpResponse } from './app_get_connect';
+
+const envelopeSchema = z.object({
+  status: z.boolean(),
+  message: z.unknown().optional().transform((value) => value ?? null),
+  data: z.unknown().optional().transform((value) => value ?? null),
+});
+
+/** The envelope every backend answer comes in. */
+export class ApiResponse {
+  constructor(
+    readonly status: boolean,
+    readonly message: unknown,
+    readonly data: unknown,
+  ) {}
+
+  static fromJson(json: JsonObject): ApiResponse {
+    const { status, message, data } = readJson(envelopeSchema, json, 'ApiResponse');
+    return new ApiResponse(status, message, data);
+  }
+
+  /** 2xx gives the envelope whatever its status says; 4xx is a refusal; anything else is unknown. */
+  static fromResponse(response: HttpResponse): ApiResponse {
+    const envelope = ApiResponse.fromJson(asJsonObject(response.body, 'ApiResponse'));
+    const code = response.statusCode === undefined ? '' : String(response.statusCode);
+    if (code.startsWith('2')) return envelope;
+    if (code.startsWith('4')) throw new APIException(envelope);
+    throw APIException.unknownError();
+  }
+
+  toObject<T>(fromJson: (json: JsonObject) => T): T {
+    return fromJson(asJsonObject(this.data, 'ApiResponse.data'));
+  }
+
+  toList<T>(fromJson: (json: JsonObject) => T): T[] {
+    if (!Array.isArray(this.data)) {
+      throw new ParseError('ApiResponse.data', [`expected a list, got ${describeJson(this.data)}`]);
+    }
+    return this.data.map((item, index) => fromJson(asJsonObject(item, `ApiResponse.data[${index}]`)));
+  }
+
+  get messageText(): string {
+    return typeof this.message === 'string' ? this.message : this.message === null ? '' : JSON.stringify(this.message);
+  }
+}

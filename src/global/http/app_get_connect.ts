@@ -1,0 +1,124 @@
+import ky, { type KyInstance } from 'ky';
+import { env } from '../../platform/env_file';
+import { runningOn } from '../../platform/device_platform';
+import { registry } from '../../platform/registry';
+import { printWithTag } from '../helper/utils';
+import { errorText } from './api_exceptions';
+
+/** What the HTTP layer needs of the session: whether someone is signed in, and their token. */
+export abstract class SessionSource {
+  abstract get isLoggedIn(): boolean;
+  abstract get token(): string;
+}
+
+export interface HttpResponse {
+  /** Absent when the request never got an answer (no connection, timeout). */
+  statusCode?: number;
+  statusText: string;
+  headers: Headers;
+  /** The decoded JSON value for JSON answers, otherwise the raw text; absent without an answer. */
+  body: unknown;
+}
+
+export const defaultBaseUrl = 'http://127.0.0.1:9000/api';
+export const requestTimeoutMs = 45_000;
+
+/** An Android emulator reaches its host's loopback under 10.0.2.2; a browser uses the address as written. */
+export function resolveBaseUrl(configured: string | undefined, platform = runningOn()): string {
+  const base = configured && configured.trim() !== '' ? configured.trim() : defaultBaseUrl;
+  return platform === 'android' ? base.replaceAll('127.0.0.1', '10.0.2.2') : base;
+}
+
+export interface AppGetConnectOptions {
+  baseUrl?: string;
+  session?: SessionSource;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+/** The base of every provider: base URL, timeout, the common headers and the single 401 retry. */
+export class AppGetConnect {
+  readonly baseUrl: string;
+  private readonly _session: SessionSource;
+  private readonly _client: KyInstance;
+
+  constructor(options: AppGetConnectOptions = {}) {
+    this.baseUrl = options.baseUrl ?? resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined);
+    this._session = options.session ?? registry.find(SessionSource);
+    this._client = ky.create({
+      timeout: options.timeoutMs ?? requestTimeoutMs,
+      retry: 0,
+      throwHttpErrors: false,
+      fetch: options.fetch,
+      hooks: { beforeRequest: [({ request }) => this._modifyRequest(request)] },
+    });
+  }
+
+  get(path: string, query?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._send('GET', path, { searchParams: query, signal });
+  }
+
+  post(path: string, body: unknown, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._send('POST', path, { json: body ?? {}, signal });
+  }
+
+  private _modifyRequest(request: Request): void {
+    try {
+      request.headers.set('Content-Type', 'application/json');
+      request.headers.set('Accept', 'application/json');
+      request.headers.set('lang', 'en');
+      if (this._session.isLoggedIn) {
+        request.headers.set('Authorization', `Bearer ${this._session.token}`);
+      }
+    } catch (error) {
+      printWithTag('#GENIT_ERROR', errorText(error));
+    }
+  }
+
+  private async _send(
+    method: 'GET' | 'POST',
+    path: string,
+    options: { searchParams?: Record<string, string>; json?: unknown; signal?: AbortSignal },
+  ): Promise<HttpResponse> {
+    const url = this.baseUrl + path;
+    let response = await this._attempt(method, url, options);
+    // The authenticator hands the request back unchanged: one more try, with fresh headers.
+    if (response.statusCode === 401) response = await this._attempt(method, url, options);
+    return response;
+  }
+
+  private async _attempt(
+    method: 'GET' | 'POST',
+    url: string,
+    options: { searchParams?: Record<string, string>; json?: unknown; signal?: AbortSignal },
+  ): Promise<HttpResponse> {
+    try {
+      const response = await this._client(url, { method, ...options });
+      return {
+        statusCode: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+        body: await decodeBody(response),
+      };
+    } catch (error) {
+      if (options.signal?.aborted) throw error;
+      return { statusText: transportFailureText(error), headers: new Headers(), body: undefined };
+    }
+  }
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (!(response.headers.get('content-type') ?? '').includes('application/json')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function transportFailureText(error: unknown): string {
+  if (error instanceof Error && error.name === 'TimeoutError') return 'Request timed out';
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,86 @@
+import { z } from 'zod';
+import { parseIsoDateTime, type DateTimeValue } from '../../platform/date_time';
+
+// No generated code at run time: the release build's CSP forbids eval.
+z.config({ jitless: true });
+
+export type JsonObject = Record<string, unknown>;
+
+/** A backend answer that does not have the shape its record expects. */
+export class ParseError extends Error {
+  override readonly name = 'ParseError';
+  constructor(
+    readonly record: string,
+    readonly issues: readonly string[],
+  ) {
+    super(`${record}: ${issues.join('; ')}`);
+  }
+
+  override toString(): string {
+    return `ParseError: ${this.message}`;
+  }
+}
+
+/** JSON cannot tell 1 from 1.0: an integer is any whole number. */
+export const int = z.number().refine(Number.isInteger, { message: 'expected an integer' });
+/** Flags from the backend are true only for the number 1. */
+export const flag = z
+  .unknown()
+  .optional()
+  .transform((value) => value === 1);
+/** Text that may be missing or null, read as "". */
+export const textOrEmpty = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? '');
+/** Text that may be missing or null, read as null. */
+export const optionalText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? null);
+/** An integer that may be missing or null, read as 0. */
+export const intOrZero = int.nullish().transform((value) => value ?? 0);
+export const optionalInt = int.nullish().transform((value) => value ?? null);
+export const optionalBool = z
+  .boolean()
+  .nullish()
+  .transform((value) => value ?? null);
+
+export const jsonObject = z.record(z.string(), z.unknown());
+
+/** An ISO-8601 date-time text, parsed strictly. */
+export const dateTime = z.string().transform((text, ctx): DateTimeValue => {
+  try {
+    return parseIsoDateTime(text);
+  } catch {
+    ctx.addIssue({ code: 'custom', message: `invalid ISO-8601 date-time ${JSON.stringify(text)}` });
+    return z.NEVER;
+  }
+});
+export const optionalDateTime = dateTime.nullish().transform((value) => value ?? null);
+
+/** Reads a whole JSON value with a schema, failing with a ParseError that names the record and the keys. */
+export function readJson<S extends z.ZodType>(schema: S, value: unknown, record: string): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  throw new ParseError(
+    record,
+    result.error.issues.map((issue) => {
+      const path = issue.path.length ? issue.path.map((key) => JSON.stringify(key)).join('.') : '(value)';
+      return `${path} ${issue.message}`;
+    }),
+  );
+}
+
+/** Takes a JSON value as an object, or fails. */
+export function asJsonObject(value: unknown, what: string): JsonObject {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
+  throw new ParseError(what, [`expected a JSON object, got ${describeJson(value)}`]);
+}
+
+export function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? 'text' : `a ${typeof value}`;
+}

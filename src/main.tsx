@@ -1,0 +1,4 @@
+import './themes/global.css';
+import { main } from './startup';
+
+void main();

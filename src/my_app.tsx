@@ -1,0 +1,41 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { StackView } from './platform/stack_view';
+import { appNavigator } from './platform/navigator';
+import { LocaleString, appLocale, fallbackLocale, supportedLocales } from './global/traduction/local_string';
+import { GlobalBinding } from './global/store/global_binding';
+import { appThemeData } from './themes/app_theme';
+import { AppPages } from './routes/app_pages';
+
+/** The root object's fixed settings; only the initial route comes from outside. */
+export const myAppSettings = {
+  title: 'Lumora conference',
+  locale: appLocale,
+  fallbackLocale,
+  supportedLocales,
+  translations: new LocaleString(),
+  theme: appThemeData,
+  darkTheme: appThemeData,
+  routes: AppPages.routes,
+  initialBinding: new GlobalBinding(),
+  debugBanner: false,
+} as const;
+
+/** Registers the route table and opens the first route; the navigator owns the screens from here. */
+export function startNavigation(initialRoute: string): Promise<void> {
+  myAppSettings.initialBinding.dependencies();
+  appNavigator.configure(myAppSettings.routes);
+  return appNavigator.start(initialRoute);
+}
+
+export function MyApp() {
+  useEffect(() => {
+    document.title = myAppSettings.title;
+    document.documentElement.lang = myAppSettings.locale.language;
+  }, []);
+  return (
+    <IonApp>
+      <StackView navigator={appNavigator} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+
+export type DevicePlatform = 'android' | 'ios' | 'web';
+
+/** Where the app runs: the Android app, or a browser. */
+export function runningOn(): DevicePlatform {
+  return Capacitor.getPlatform() as DevicePlatform;
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}

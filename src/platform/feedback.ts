@@ -1,0 +1,68 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { close } from 'ionicons/icons';
+import './feedback.css';
+
+export interface SnackbarOptions {
+  title: string;
+  message: string;
+  position: 'top' | 'bottom';
+  /** Any CSS colour, e.g. "#C0392B". */
+  color: string;
+  /** An ionicons icon, e.g. `warning` from 'ionicons/icons'. */
+  icon: string;
+  durationMs: number;
+}
+
+/** A floating, dismissible banner: title in bold above the message, white icon and text. */
+export async function showSnackbar(options: SnackbarOptions): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    header: options.title,
+    message: options.message,
+    position: options.position,
+    icon: options.icon,
+    duration: options.durationMs,
+    cssClass: 'app-snackbar',
+    swipeGesture: 'vertical',
+    buttons: [{ icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } }],
+  });
+  toast.style.setProperty('--background', options.color);
+  toast.style.setProperty('--color', '#ffffff');
+  toast.style.setProperty('--button-color', '#ffffff');
+  await toast.present();
+}
+
+export interface DialogButton {
+  text: string;
+  /** Reported by `showDialog` when this button closes the dialog ("cancel" for the dismissing one). */
+  role?: string;
+  /** Return false to keep the dialog open. */
+  handler?: () => boolean | void | Promise<boolean | void>;
+}
+
+export interface DialogOptions {
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+  /** Whether a tap beside the dialog closes it (reported as "backdrop"); true unless told. */
+  backdropDismiss?: boolean;
+}
+
+/**
+ * Shows a dialog and resolves, once it has closed, with the role of the button that closed it,
+ * "backdrop" for a tap beside it, or undefined when it closed otherwise.
+ */
+export async function showDialog(options: DialogOptions): Promise<string | undefined> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: options.title,
+    message: options.message,
+    backdropDismiss: options.backdropDismiss ?? true,
+    buttons: options.buttons.map(({ text, role, handler }) => ({ text, role, handler })),
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role;
+}

@@ -1,0 +1,300 @@
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppNavigator, type RouteDefinition, type RouteEntry } from './navigator';
+import { Registry } from './registry';
+import {
+  installBackHandling,
+  nextLayers,
+  settleAll,
+  settleLayer,
+  StackView,
+  type BackButtonApp,
+  type Layer,
+} from './stack_view';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount((n) => n + 1)}>Taps: {count}</button>;
+}
+
+let propsSeen: object[];
+function DetailsPage(props: object) {
+  propsSeen.push(props);
+  return <h1>Details</h1>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/', load: async () => ({ page: CounterPage }) },
+  { name: '/details', load: async () => ({ page: DetailsPage }) },
+  { name: '/login', load: async () => ({ page: () => <h1>Login</h1> }) },
+];
+
+let navigator: AppNavigator;
+
+beforeEach(() => {
+  propsSeen = [];
+  navigator = new AppNavigator({ registry: new Registry(), onError: (error) => expect.fail(error.message) });
+  navigator.configure(routes);
+});
+
+afterEach(() => cleanup());
+
+describe('StackView', () => {
+  it('keeps the screens below the top mounted: a counter survives a push and back', async () => {
+    await navigator.start('/');
+    render(
+      <StrictMode>
+        <StackView navigator={navigator} animated={false} />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Taps: 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Taps: 1' }));
+
+    await act(() => navigator.push('/details'));
+    expect(screen.getByRole('heading', { name: 'Details' })).toBeTruthy();
+    // still mounted, but hidden from the user and from assistive technology
+    expect(screen.queryByRole('button')).toBeNull();
+    const home = screen.getByRole('button', { hidden: true });
+    const homePage = home.closest('.ion-page') as HTMLElement;
+    expect(homePage.hasAttribute('inert')).toBe(true);
+    expect(homePage.getAttribute('aria-hidden')).toBe('true');
+    expect(homePage.style.visibility).toBe('hidden');
+
+    act(() => void navigator.back());
+    expect(screen.getByRole('button').textContent).toBe('Taps: 2');
+    expect(screen.queryByRole('heading', { name: 'Details' })).toBeNull();
+    expect(home.closest('.ion-page')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('draws each entry in its own page element and gives pages no props', async () => {
+    await navigator.start('/');
+    const { container } = render(<StackView navigator={navigator} animated={false} />);
+    await act(() => navigator.push('/details'));
+
+    expect(container.querySelectorAll('.ion-page')).toHaveLength(2);
+    expect(propsSeen.length).toBeGreaterThan(0);
+    expect(propsSeen.every((props) => Object.keys(props).length === 0)).toBe(true);
+  });
+
+  it('offAll leaves one screen drawn, built afresh', async () => {
+    await navigator.start('/');
+    const { container } = render(<StackView navigator={navigator} animated={false} />);
+    fireEvent.click(screen.getByRole('button'));
+    await act(() => navigator.push('/details'));
+
+    await act(() => navigator.offAll('/'));
+    expect(container.querySelectorAll('.ion-page')).toHaveLength(1);
+    expect(screen.getByRole('button').textContent).toBe('Taps: 0');
+  });
+
+  it('draws an empty view before the first route opened', () => {
+    const { container } = render(<StackView navigator={navigator} animated={false} />);
+    expect(container.querySelectorAll('.ion-page')).toHaveLength(0);
+  });
+});
+
+describe('layers of a transition', () => {
+  const entry = (key: string): RouteEntry => ({
+    key,
+    name: `/${key}`,
+    arguments: undefined,
+    parameters: {},
+    page: CounterPage,
+  });
+  const [a, b, c] = [entry('a'), entry('b'), entry('c')];
+  const roles = (layers: Layer[]) => layers.map((layer) => `${layer.entry.key}:${layer.role}`);
+  const drawn = (...stack: RouteEntry[]) => settleAll(nextLayers([], stack));
+
+  it.each([
+    ['the first screen', [], [a], ['a:top']],
+    ['a push', [a], [a, b], ['a:under', 'b:entering']],
+    ['a back', [a, b], [a], ['a:top', 'b:leaving']],
+    ['an offAll', [a, b], [c], ['b:leaving', 'c:entering']],
+    ['a back over two screens', [a, b, c], [a], ['a:top', 'c:leaving']],
+  ])('%s', (_case, before, after, expected) => {
+    expect(roles(nextLayers(drawn(...before), after))).toEqual(expected);
+  });
+
+  it.each([
+    ['a push', [a], [a, b], 'b', ['a:below', 'b:top']],
+    ['a back', [a, b], [a], 'b', ['a:top']],
+    ['an offAll', [a, b], [c], 'c', ['c:top']],
+  ])('%s settles to the plain stack', (_case, before, after, key, expected) => {
+    expect(roles(settleLayer(nextLayers(drawn(...before), after), key))).toEqual(expected);
+  });
+
+  it('a back while the pushed screen is still entering sends it out and brings the previous one back', () => {
+    const pushing = nextLayers(drawn(a), [a, b]);
+    expect(roles(nextLayers(pushing, [a]))).toEqual(['a:top', 'b:leaving']);
+  });
+});
+
+describe('installBackHandling on the web', () => {
+  let win: Window;
+  let uninstall: () => void;
+
+  const historyDepth = () => (win.history.state as Record<string, unknown> | null)?.appStackDepth;
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  beforeEach(async () => {
+    win = window;
+    win.history.pushState({ before: 'the app' }, ''); // an entry that is not the app's
+    uninstall = installBackHandling(navigator, { platform: 'web', window: win });
+    await navigator.start('/');
+  });
+
+  afterEach(async () => {
+    await settled();
+    uninstall();
+  });
+
+  it('pushes a history state per screen, without changing the address', async () => {
+    const address = win.location.href;
+    const length = win.history.length;
+    await navigator.push('/details');
+    expect(win.history.length).toBe(length + 1);
+    expect(historyDepth()).toBe(1);
+    expect(win.location.href).toBe(address);
+  });
+
+  it("pops the stack on the browser's back", async () => {
+    await navigator.push('/details');
+    win.history.back();
+    await settled();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('walks the history back with the app, popping nothing more', async () => {
+    await navigator.push('/details');
+    await navigator.push('/login');
+    expect(navigator.back()).toBe(true);
+    await settled();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/', '/details']);
+    expect(historyDepth()).toBe(1);
+  });
+
+  it('two quick backs walk the history back two states, no further', async () => {
+    await navigator.push('/details');
+    await navigator.push('/login');
+    navigator.back();
+    navigator.back();
+    await settled();
+    expect(historyDepth()).toBe(0);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+  });
+
+  it('a jump back over two states pops two screens', async () => {
+    await navigator.push('/details');
+    await navigator.push('/login');
+    win.history.go(-2);
+    await settled();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('a push right after a back keeps the new screen when the history lands', async () => {
+    await navigator.push('/details');
+    navigator.back();
+    await navigator.push('/login');
+    await settled();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/', '/login']);
+    expect(historyDepth()).toBe(1);
+  });
+
+  it('offAll brings the history back to one state', async () => {
+    await navigator.push('/details');
+    await navigator.push('/login');
+    await navigator.offAll('/details');
+    await settled();
+    expect(historyDepth()).toBe(0);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/details']);
+  });
+
+  it('undoes a forward step, since a removed screen cannot come back', async () => {
+    await navigator.push('/details');
+    win.history.back();
+    await settled();
+    win.history.forward();
+    await settled();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(historyDepth()).toBe(0);
+  });
+});
+
+describe('installBackHandling on Android', () => {
+  let doc: Document;
+  let app: BackButtonApp & { remove: ReturnType<typeof vi.fn> };
+  let uninstall: () => void;
+  let cleanups: (() => void)[] = [];
+
+  const press = async () => {
+    doc.dispatchEvent(new Event('backbutton'));
+    await Promise.resolve();
+  };
+  const names = () => navigator.stack.map((entry) => entry.name);
+
+  /** Ionic's app shell: each press runs one round in which the highest priority handler wins. */
+  function runShellRounds(extraHandlers: () => { priority: number; handler: () => void }[]) {
+    const round = () => {
+      const handlers = extraHandlers();
+      doc.dispatchEvent(
+        Object.assign(new Event('ionBackButton'), {
+          detail: {
+            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+          },
+        }),
+      );
+      handlers.sort((x, y) => y.priority - x.priority)[0]?.handler();
+    };
+    doc.addEventListener('backbutton', round);
+    cleanups.push(() => doc.removeEventListener('backbutton', round));
+  }
+
+  beforeEach(async () => {
+    doc = document;
+    const remove = vi.fn(async () => undefined);
+    app = { remove, addListener: vi.fn(async () => ({ remove })), minimizeApp: vi.fn(async () => undefined) };
+    uninstall = installBackHandling(navigator, { platform: 'android', app, window });
+    await navigator.start('/');
+    await navigator.push('/details');
+  });
+
+  afterEach(() => {
+    uninstall();
+    cleanups.forEach((cleanup) => cleanup());
+    cleanups = [];
+  });
+
+  it('pops the stack, and leaves the app in the background from the first screen', async () => {
+    expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    await press();
+    expect(names()).toEqual(['/']);
+    expect(app.minimizeApp).not.toHaveBeenCalled();
+    await press();
+    expect(names()).toEqual(['/']);
+    expect(app.minimizeApp).toHaveBeenCalledOnce();
+  });
+
+  it("lets an open dialog take the press in Ionic's round, and pops once otherwise", async () => {
+    let dialogOpen = true;
+    const closeDialog = vi.fn(() => (dialogOpen = false));
+    runShellRounds(() => (dialogOpen ? [{ priority: 100, handler: closeDialog }] : []));
+
+    await press();
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/', '/details']);
+
+    await press();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('stops handling the button once uninstalled', async () => {
+    uninstall();
+    await press();
+    expect(names()).toEqual(['/', '/details']);
+    await Promise.resolve();
+    expect(app.remove).toHaveBeenCalledOnce();
+  });
+});

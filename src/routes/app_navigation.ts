@@ -1,0 +1,37 @@
+import { appNavigator } from '../platform/navigator';
+import { Routes } from './route_names';
+
+/** The only way screens move between routes. */
+export class AppNavigation {
+  static toHome = ({ off = true }: { off?: boolean } = {}): Promise<void> =>
+    off ? appNavigator.offAll(Routes.home) : appNavigator.push(Routes.home);
+
+  static toLogin = (): Promise<void> => appNavigator.offAll(Routes.login);
+
+  static toNotifications = (): Promise<void> => appNavigator.push(Routes.notifications);
+
+  static toProfil = ({ badge = false }: { badge?: boolean } = {}): Promise<void> =>
+    appNavigator.push(Routes.profile, { arguments: { badge } });
+
+  static toBadge = (): Promise<void> => appNavigator.push(Routes.badge);
+
+  static toProgram = (): Promise<void> => appNavigator.push(Routes.program);
+
+  static toEposters = (): Promise<void> => appNavigator.push(Routes.eposters);
+
+  static toEposterDetails = (id: number): Promise<void> =>
+    appNavigator.push(Routes.eposterDetails, { arguments: { id } });
+
+  static toSpeakers = (): Promise<void> => appNavigator.push(Routes.speakers);
+
+  static toSpeakerDetails = (id: number): Promise<void> =>
+    appNavigator.push(Routes.speakerDetails, { arguments: { id: String(id) } });
+
+  static toSponsors = (): Promise<void> => appNavigator.push(Routes.sponsors);
+
+  static toVenue = (): Promise<void> => appNavigator.push(Routes.venue);
+
+  static toLiveEvent = (): Promise<void> => appNavigator.push(Routes.liveEvent);
+
+  static toPresident = (): Promise<void> => appNavigator.push(Routes.president);
+}

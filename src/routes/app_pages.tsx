@@ -1,0 +1,150 @@
+import type { RouteDefinition, RouteModule } from '../platform/navigator';
+import { AuthMiddleware } from '../global/middleware/auth_middleware';
+import { Routes } from './route_names';
+
+/** Loads a screen's page and binding together, on first use (each screen is its own chunk). */
+async function screen<P, B>(
+  page: Promise<P>,
+  binding: Promise<B>,
+  pick: (page: P, binding: B) => RouteModule,
+): Promise<RouteModule> {
+  const [p, b] = await Promise.all([page, binding]);
+  return pick(p, b);
+}
+
+const guarded = new Set<string>([Routes.notifications, Routes.profile, Routes.badge]);
+
+export class AppPages {
+  static readonly initial = Routes.home;
+
+  /** Every screen of the app, in order; each guarded route has its own guard. */
+  static readonly routes: RouteDefinition[] = (
+    [
+      {
+        name: Routes.home,
+        load: () =>
+          screen(import('../modules/home/page'), import('../modules/home/binding'), (m, b) => ({
+            page: m.HomePage,
+            binding: new b.HomeBinding(),
+          })),
+      },
+      {
+        name: Routes.login,
+        load: () =>
+          screen(import('../modules/auth/login/page'), import('../modules/auth/login/binding'), (m, b) => ({
+            page: m.LoginPage,
+            binding: new b.LoginBinding(),
+          })),
+      },
+      {
+        name: Routes.sponsors,
+        load: () =>
+          screen(import('../modules/sponsors/page'), import('../modules/sponsors/binding'), (m, b) => ({
+            page: m.SponsorsPage,
+            binding: new b.SponsorsBinding(),
+          })),
+      },
+      {
+        name: Routes.notifications,
+        load: () =>
+          screen(
+            import('../modules/notifications/page'),
+            import('../modules/notifications/binding'),
+            (m, b) => ({ page: m.NotificationPage, binding: new b.NotificationBinding() }),
+          ),
+      },
+      {
+        name: Routes.profile,
+        load: () =>
+          screen(
+            import('../modules/auth/profile/page'),
+            import('../modules/auth/profile/binding'),
+            (m, b) => ({ page: m.ProfilePage, binding: new b.ProfileBinding() }),
+          ),
+      },
+      {
+        name: Routes.eposters,
+        load: () =>
+          screen(import('../modules/eposter/page'), import('../modules/eposter/binding'), (m, b) => ({
+            page: m.EposterPage,
+            binding: new b.EposterBinding(),
+          })),
+      },
+      {
+        name: Routes.eposterDetails,
+        load: () =>
+          screen(
+            import('../modules/eposter-details/page'),
+            import('../modules/eposter-details/binding'),
+            (m, b) => ({ page: m.EposterDetailsPage, binding: new b.EposterDetailsBinding() }),
+          ),
+      },
+      {
+        name: Routes.venue,
+        load: () =>
+          screen(import('../modules/venue/page'), import('../modules/venue/binding'), (m, b) => ({
+            page: m.VenuePage,
+            binding: new b.VenueBinding(),
+          })),
+      },
+      {
+        name: Routes.speaker,
+        load: () =>
+          screen(import('../modules/speaker/page'), import('../modules/speaker/binding'), (m, b) => ({
+            page: m.SpeakerPage,
+            binding: new b.SpeakerBinding(),
+          })),
+      },
+      {
+        name: Routes.speakerDetails,
+        load: () =>
+          screen(
+            import('../modules/speaker-details/page'),
+            import('../modules/speaker-details/binding'),
+            (m, b) => ({ page: m.SpeakerDetailsPage, binding: new b.SpeakerDetailsBinding() }),
+          ),
+      },
+      {
+        name: Routes.badge,
+        load: () =>
+          screen(
+            import('../modules/auth/profile/badge/page'),
+            import('../modules/auth/profile/badge/binding'),
+            (m, b) => ({ page: m.BadgePage, binding: new b.BadgeBinding() }),
+          ),
+      },
+      {
+        name: Routes.speakers,
+        load: () =>
+          screen(import('../modules/speakers/page'), import('../modules/speakers/binding'), (m, b) => ({
+            page: m.SpeakersPage,
+            binding: new b.SpeakersBinding(),
+          })),
+      },
+      {
+        name: Routes.program,
+        load: () =>
+          screen(import('../modules/program/page'), import('../modules/program/binding'), (m, b) => ({
+            page: m.ProgramPage,
+            binding: new b.ProgramBinding(),
+          })),
+      },
+      {
+        name: Routes.liveEvent,
+        load: () =>
+          screen(import('../modules/live/page'), import('../modules/live/binding'), (m, b) => ({
+            page: m.LiveEventPage,
+            binding: new b.LiveEventBinding(),
+          })),
+      },
+      {
+        name: Routes.president,
+        load: () =>
+          screen(import('../modules/president/page'), import('../modules/president/binding'), (m, b) => ({
+            page: m.PresidentPage,
+            binding: new b.PresidentBinding(),
+          })),
+      },
+    ] satisfies Omit<RouteDefinition, 'guards'>[]
+  ).map((route) => (guarded.has(route.name) ? { ...route, guards: [new AuthMiddleware()] } : route));
+}
