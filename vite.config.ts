@@ -15,6 +15,17 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        // Ionic React builds its wrappers with these at module level, unannotated.
+        manualPureFunctions: [
+          'createReactComponent',
+          'createForwardRef',
+          'createRoutingComponent',
+          'createInlineOverlayComponent',
+          'createOverlayComponent',
+          'createControllerComponent',
+          'React.createContext',
+          'React.memo',
+        ],
       },
     },
   },

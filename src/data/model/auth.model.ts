@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonObject, optionalBool, optionalText, readJson, type JsonObject } from '../../global/http/json_reader';
 import { User } from './user.model';
 
@@ -6,7 +6,7 @@ const authSchema = z.object({
   status: optionalBool,
   message: optionalText,
   access_token: optionalText,
-  user: jsonObject.nullish(),
+  user: z.nullish(jsonObject),
 });
 
 /** One session: what sign-in answers and what the app keeps on the device. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { int, jsonObject, readJson, type JsonObject } from '../../global/http/json_reader';
 import { Translate } from './translate.model';
 

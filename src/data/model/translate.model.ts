@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { readJson, type JsonObject } from '../../global/http/json_reader';
 
 const translateSchema = z.object({
   en: z.string(),
-  fr: z.string().nullish(),
+  fr: z.nullish(z.string()),
 });
 
 /** A text in English and French; the app shows the English one. */

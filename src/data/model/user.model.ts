@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   int,
   intOrZero,
@@ -19,7 +19,7 @@ const userSchema = z.object({
   phone: textOrEmpty,
   city: textOrEmpty,
   speciality_id: intOrZero,
-  speciality: jsonObject.nullish(),
+  speciality: z.nullish(jsonObject),
   country: textOrEmpty,
   secteur_id: intOrZero,
   created_at: textOrEmpty,

@@ -1,5 +1,4 @@
 import { checkmarkDone, warning } from 'ionicons/icons';
-import { showSnackbar } from '../../platform/feedback';
 import { launch } from '../../platform/url_launcher';
 import { tr } from '../traduction/local_string';
 
@@ -23,6 +22,10 @@ function printed(data: unknown): string {
 }
 
 export const snackbarDurationMs = 2500;
+
+// The toast component loads with the first snackbar, not with the app.
+const showSnackbar: typeof import('../../platform/feedback').showSnackbar = async (options) =>
+  (await import('../../platform/feedback')).showSnackbar(options);
 
 export function showErrorSnackBar(title: string, message: string): Promise<void> {
   return showSnackbar({

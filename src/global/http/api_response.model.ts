@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { APIException } from './api_exceptions';
 import { ParseError, asJsonObject, describeJson, readJson, type JsonObject } from './json_reader';
 import type { HttpResponse } from './app_get_connect';
 
 const envelopeSchema = z.object({
   status: z.boolean(),
-  message: z.unknown().optional().transform((value) => value ?? null),
-  data: z.unknown().optional().transform((value) => value ?? null),
+  message: z.pipe(z.optional(z.unknown()), z.transform((value) => value ?? null)),
+  data: z.pipe(z.optional(z.unknown()), z.transform((value) => value ?? null)),
 });
 
 /** The envelope every backend answer comes in. */

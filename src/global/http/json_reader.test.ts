@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ParseError, dateTime, flag, int, intOrZero, optionalText, readJson, textOrEmpty } from './json_reader';
 
-const read = <S extends z.ZodType>(schema: S, value: unknown): z.output<S> =>
+const read = <S extends z.ZodMiniType>(schema: S, value: unknown): z.output<S> =>
   (readJson(z.object({ v: schema }), { v: value }, 'Test') as { v: z.output<S> }).v;
 
 describe('shared readers', () => {

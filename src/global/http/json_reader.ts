@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { parseIsoDateTime, type DateTimeValue } from '../../platform/date_time';
 
 // No generated code at run time: the release build's CSP forbids eval.
@@ -22,45 +22,57 @@ export class ParseError extends Error {
 }
 
 /** JSON cannot tell 1 from 1.0: an integer is any whole number. */
-export const int = z.number().refine(Number.isInteger, { message: 'expected an integer' });
+export const int = z.number().check(z.refine(Number.isInteger, { message: 'expected an integer' }));
 /** Flags from the backend are true only for the number 1. */
-export const flag = z
-  .unknown()
-  .optional()
-  .transform((value) => value === 1);
+export const flag = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value) => value === 1),
+);
 /** Text that may be missing or null, read as "". */
-export const textOrEmpty = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
+export const textOrEmpty = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value) => value ?? ''),
+);
 /** Text that may be missing or null, read as null. */
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
+export const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value) => value ?? null),
+);
 /** An integer that may be missing or null, read as 0. */
-export const intOrZero = int.nullish().transform((value) => value ?? 0);
-export const optionalInt = int.nullish().transform((value) => value ?? null);
-export const optionalBool = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? null);
+export const intOrZero = z.pipe(
+  z.nullish(int),
+  z.transform((value) => value ?? 0),
+);
+export const optionalInt = z.pipe(
+  z.nullish(int),
+  z.transform((value) => value ?? null),
+);
+export const optionalBool = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((value) => value ?? null),
+);
 
 export const jsonObject = z.record(z.string(), z.unknown());
 
 /** An ISO-8601 date-time text, parsed strictly. */
-export const dateTime = z.string().transform((text, ctx): DateTimeValue => {
-  try {
-    return parseIsoDateTime(text);
-  } catch {
-    ctx.addIssue({ code: 'custom', message: `invalid ISO-8601 date-time ${JSON.stringify(text)}` });
-    return z.NEVER;
-  }
-});
-export const optionalDateTime = dateTime.nullish().transform((value) => value ?? null);
+export const dateTime = z.pipe(
+  z.string(),
+  z.transform((text, ctx): DateTimeValue => {
+    try {
+      return parseIsoDateTime(text);
+    } catch {
+      ctx.issues.push({ code: 'custom', message: `invalid ISO-8601 date-time ${JSON.stringify(text)}`, input: text });
+      return z.NEVER;
+    }
+  }),
+);
+export const optionalDateTime = z.pipe(
+  z.nullish(dateTime),
+  z.transform((value) => value ?? null),
+);
 
 /** Reads a whole JSON value with a schema, failing with a ParseError that names the record and the keys. */
-export function readJson<S extends z.ZodType>(schema: S, value: unknown, record: string): z.output<S> {
+export function readJson<S extends z.ZodMiniType>(schema: S, value: unknown, record: string): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   throw new ParseError(

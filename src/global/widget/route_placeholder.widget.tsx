@@ -10,7 +10,7 @@ export function RoutePlaceholder({ name }: { name: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p data-route={name}>{name}</p>
+        <p>{name}</p>
       </IonContent>
     </>
   );

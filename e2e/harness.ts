@@ -1,0 +1,133 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+const root = new URL('..', import.meta.url).pathname;
+const screenshotDir = join(root, 'e2e', 'screenshots');
+
+export const appUrl = () => inject('appUrl');
+export const apiUrl = () => inject('apiUrl');
+export const serverUrl = () => inject('serverUrl');
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      // Without this an edge swipe navigates the browser back.
+      '--disable-features=OverscrollHistoryNavigation',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppOptions {
+  /** The text of the app's .env asset; by default the first route is "/" and the backend is the test one. */
+  env?: string | null;
+  /** A stored session to start with, as the app's box keeps it. */
+  session?: unknown;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  consoleErrors: string[];
+  logs: string[];
+  /** Saves a screenshot of the journey's step to e2e/screenshots/. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One of the dev backend's demo attendees. */
+export const demoAttendee = { email: 'clara.vidal@demo.lumora-congress.example', password: 'Lumora-Clara-2027' };
+
+export const defaultEnv = () => `initial=/\nBASE_API_URL=${apiUrl()}\n`;
+
+/** Opens the built app on a phone-sized touch screen. `env: null` serves no .env asset at all. */
+export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: 414, height: 795 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const env = options.env === undefined ? defaultEnv() : options.env;
+  await context.route('**/assets/.env', (route) =>
+    env === null
+      ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
+      : route.fulfill({ status: 200, contentType: 'text/plain', body: env }),
+  );
+  if (options.session !== undefined) {
+    // The web build keeps its box in the browser's storage, one entry per key.
+    const value = JSON.stringify(options.session);
+    await context.addInitScript((stored) => {
+      if (!sessionStorage.getItem('e2e-seeded')) {
+        localStorage.setItem('CapacitorStorage.auth', stored);
+        sessionStorage.setItem('e2e-seeded', '1');
+      }
+    }, value);
+  }
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (message) => {
+    logs.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`${error.name}: ${error.message}`));
+  await page.goto(appUrl());
+  mkdirSync(screenshotDir, { recursive: true });
+  return {
+    page,
+    context,
+    consoleErrors,
+    logs,
+    screenshot: async (name) => {
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Signs in through the backend and gives the session the app stores after sign-in. */
+export async function signInSession(email: string, password: string): Promise<unknown> {
+  const response = await fetch(`${apiUrl()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const envelope = (await response.json()) as { status: boolean; data: unknown; message: string };
+  if (!envelope.status) throw new Error(`Sign-in of ${email} refused: ${envelope.message}`);
+  return envelope.data;
+}
+
+/** Sends a notification through the dev backend, as the organisers would. */
+export async function sendPush(body: {
+  to: string;
+  title: string;
+  body: string;
+  type?: string;
+  image?: string;
+  opened?: boolean;
+}): Promise<unknown> {
+  const response = await fetch(`${serverUrl()}/dev/notifications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}

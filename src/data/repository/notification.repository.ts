@@ -1,0 +1,36 @@
+import { Repository } from '../../global/http/repository';
+import { ParseError, describeJson } from '../../global/http/json_reader';
+import { DbNotification } from '../model/notification.model';
+import { NotificationProvider } from '../provider/notification.provider';
+
+export class NotificationRepository extends Repository<NotificationProvider> {
+  private static _instance: NotificationRepository | undefined;
+
+  /** One for the process, made on first use (after the session store exists). */
+  static get instance(): NotificationRepository {
+    return (NotificationRepository._instance ??= new NotificationRepository(new NotificationProvider()));
+  }
+
+  /** For tests: forget the shared instance. */
+  static resetInstance(): void {
+    NotificationRepository._instance = undefined;
+  }
+
+  async list(): Promise<DbNotification[]> {
+    const response = this.ensureSuccess(await this.provider.list());
+    return response.toList(DbNotification.fromJson);
+  }
+
+  async unread(): Promise<number> {
+    const { data } = this.ensureSuccess(await this.provider.unread());
+    if (typeof data !== 'number' || !Number.isInteger(data)) {
+      throw new ParseError('ApiResponse.data', [`expected an integer count, got ${describeJson(data)}`]);
+    }
+    return data;
+  }
+
+  async markNotificationAsRead(id: string): Promise<DbNotification> {
+    const response = this.ensureSuccess(await this.provider.markNotificationAsRead(id));
+    return response.toObject(DbNotification.fromJson);
+  }
+}

@@ -1,0 +1,100 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { registry, type Lifecycle } from '../../platform/registry';
+import type { DbNotification, PushNotification } from '../../data/model/notification.model';
+import { NotificationRepository } from '../../data/repository/notification.repository';
+import { errorText } from '../http/api_exceptions';
+import { showSuccessSnackBar } from '../helper/utils';
+import { tr } from '../traduction/local_string';
+import { AuthStore } from './auth_store';
+
+/** What the store needs of the notification repository. */
+export interface NotificationSource {
+  list(): Promise<DbNotification[]>;
+  unread(): Promise<number>;
+  markNotificationAsRead(id: string): Promise<unknown>;
+}
+
+export interface NotificationStoreOptions {
+  repository?: NotificationSource;
+  /** The session: null `currentUser` means signed out. */
+  session?: () => { readonly currentUser: unknown };
+}
+
+/** The signed-in attendee's notifications and unread count, for the whole app. */
+export class NotificationStore implements Lifecycle {
+  unreadNotificationsCount = 0;
+  isLoading = false;
+  notifications: DbNotification[] = [];
+  private readonly _repository: NotificationSource | undefined;
+  private readonly _session: () => { readonly currentUser: unknown };
+
+  constructor(options: NotificationStoreOptions = {}) {
+    this._repository = options.repository;
+    this._session = options.session ?? (() => registry.find(AuthStore));
+    makeObservable(this, {
+      unreadNotificationsCount: observable,
+      isLoading: observable,
+      notifications: observableShallow,
+      raiseUnreadNotificationsCount: action,
+    });
+  }
+
+  get repository(): NotificationSource {
+    return this._repository ?? NotificationRepository.instance;
+  }
+
+  onInit(): void {
+    void this.fetchNotifications();
+  }
+
+  /** Reloads the list, then the count; `silent` leaves the loading indicator alone (push refreshes). */
+  async fetchNotifications({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent) this._setLoading(true);
+    try {
+      if (this._session().currentUser === null) return;
+      const list = await this.repository.list();
+      runInAction(() => (this.notifications = [...list]));
+      void this.updateUnreadNotificationsCount();
+    } catch (error) {
+      console.log(`Error fetching notifications: ${errorText(error)}`);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  async updateUnreadNotificationsCount(): Promise<void> {
+    try {
+      const count = await this.repository.unread();
+      runInAction(() => (this.unreadNotificationsCount = count));
+    } catch (error) {
+      console.log(`Error fetching notifications: ${errorText(error)}`);
+    }
+  }
+
+  /** Marks one read on the backend, then locally; the count may go below zero until the next refresh. */
+  async markNotificationAsRead(notification: PushNotification): Promise<void> {
+    this._setLoading(true);
+    try {
+      await this.repository.markNotificationAsRead(notification.id);
+      notification.markAsRead();
+      runInAction(() => (this.unreadNotificationsCount -= 1));
+      void showSuccessSnackBar(
+        tr('Notification Status'),
+        tr('The notification has been marked as read successfully'),
+      ).catch((error: unknown) => console.log(`Error marking notification as read: ${errorText(error)}`));
+    } catch (error) {
+      console.log(`Error marking notification as read: ${errorText(error)}`);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** A push notification was opened: one more unread until the next refresh says otherwise. */
+  raiseUnreadNotificationsCount(): void {
+    this.unreadNotificationsCount += 1;
+  }
+
+  private _setLoading(value: boolean): void {
+    runInAction(() => (this.isLoading = value));
+  }
+}
