@@ -5,8 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Lumora conference',
   webDir: 'dist',
   android: {
-    // Web-content debugging only in debug builds; release builds refuse cleartext.
-    webContentsDebuggingEnabled: false,
+    // Web-content debugging follows the build type (debug builds only); cleartext is allowed only by the
+    // debug manifest, for the dev backend.
     allowMixedContent: false,
   },
   plugins: {

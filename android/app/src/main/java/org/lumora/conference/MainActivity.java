@@ -1,0 +1,5 @@
+package org.lumora.conference;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
