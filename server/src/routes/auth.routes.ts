@@ -1,0 +1,78 @@
+// Sign-in, the device-token report and account deletion.
+import type { FastifyInstance } from 'fastify';
+import * as z from 'zod';
+import type { ApiContext } from '../http/api_context.js';
+import { requireAttendee } from '../http/authenticate.js';
+import { ApiError, ok } from '../http/envelope.js';
+import { parseBody, requiredText } from '../http/validation.js';
+import { userJson, type AttendeeRow } from '../records/attendee.record.js';
+import { hashAccessToken, newAccessToken } from '../security/access_tokens.js';
+import { verifyPassword } from '../security/passwords.js';
+
+const loginBody = z.object({
+  email: z.string().trim().min(1).max(254).pipe(z.email()),
+  // Passwords are taken as typed (no trimming); the cap keeps scrypt's input bounded.
+  password: z.string().min(1).max(1024),
+});
+
+const fcmTokenBody = z.object({
+  user_id: z.int().min(0),
+  fcm_token: requiredText(4096),
+  device: requiredText(255),
+});
+
+export interface LoginRateLimit {
+  max: number;
+  timeWindowMs: number;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext, rateLimit: LoginRateLimit): void {
+  app.post(
+    '/auth/login',
+    { config: { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } } },
+    async (request) => {
+      const { email, password } = parseBody(loginBody, request.body);
+      const attendee = ctx.db.prepare('SELECT * FROM attendees WHERE email = ?').get(email) as
+        AttendeeRow | undefined;
+      if (!(await verifyPassword(password, attendee?.password_hash)) || !attendee) {
+        throw new ApiError(422, 'These credentials do not match our records.');
+      }
+      const token = newAccessToken();
+      ctx.db
+        .prepare('INSERT INTO access_tokens (attendee_id, token_hash, created_at) VALUES (?, ?, ?)')
+        .run(attendee.id, hashAccessToken(token), ctx.now().toISOString());
+      const message = 'Signed in successfully.';
+      return ok(message, { status: true, message, access_token: token, user: userJson(ctx.db, attendee) });
+    },
+  );
+
+  app.post('/update-fcm-token', async (request) => {
+    const body = parseBody(fcmTokenBody, request.body);
+    // Binding a device to an attendee routes their pushes to it: only that attendee may do it.
+    if (body.user_id !== 0) {
+      const attendee = requireAttendee(ctx, request);
+      if (attendee.id !== body.user_id) {
+        throw new ApiError(403, 'The user_id field does not match the signed-in attendee.');
+      }
+    }
+    const stamp = ctx.now().toISOString();
+    ctx.db
+      .prepare(
+        `INSERT INTO devices (device_id, fcm_token, user_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET fcm_token = excluded.fcm_token, user_id = excluded.user_id,
+         updated_at = excluded.updated_at`,
+      )
+      .run(body.device, body.fcm_token, body.user_id, stamp, stamp);
+    return ok('Device token updated.', { device: body.device, user_id: body.user_id });
+  });
+
+  app.post('/auth/delete-account', async (request) => {
+    const attendee = requireAttendee(ctx, request);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM devices WHERE user_id = ?').run(attendee.id);
+      // Tokens and notifications go with the attendee (ON DELETE CASCADE).
+      ctx.db.prepare('DELETE FROM attendees WHERE id = ?').run(attendee.id);
+    })();
+    return ok('Your account has been deleted.', null);
+  });
+}

@@ -1,0 +1,146 @@
+// The organisers' dev tools: the push channel, sending notifications, devices, the live switch, reset.
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import * as z from 'zod';
+import { resetDatabase } from '../db/database.js';
+import { notifiableType, notificationType } from '../db/seeder.js';
+import type { ApiContext } from '../http/api_context.js';
+import { ApiError, ok } from '../http/envelope.js';
+import { parseBody, parseQuery, requiredText } from '../http/validation.js';
+import { ongoingEventJson, startLive, stopLive } from '../live/live_event.js';
+import type { RemoteMessage } from '../push/push_hub.js';
+
+const streamQuery = z.object({ token: requiredText(4096) });
+
+const notificationBody = z.object({
+  to: requiredText(254),
+  title: requiredText(200),
+  body: z.string().max(2000),
+  type: requiredText(50).default('info'),
+  image: z.string().trim().max(2048).default(''),
+  opened: z.boolean().default(false),
+});
+
+const liveBody = z.object({ state: z.enum(['start', 'stop']) });
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  app.get('/push/stream', (request, reply) => {
+    const { token } = parseQuery(streamQuery, request.query);
+    // The stream outlives the handler: take over the response, keeping the CORS headers already set.
+    reply.hijack();
+    const response = reply.raw;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) headers[name] = String(value);
+    }
+    response.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    response.write('retry: 3000\n: connected\n\n');
+    ctx.pushHub.add(token, response);
+  });
+
+  app.post('/notifications', async (request) => {
+    const body = parseBody(notificationBody, request.body);
+    const all = body.to.toLowerCase() === 'all';
+    if (!all && !z.email().safeParse(body.to).success) {
+      throw new ApiError(422, 'The to field must be an attendee\'s e-mail address or "all".');
+    }
+    if (body.image !== '' && !isHttpUrl(body.image)) {
+      throw new ApiError(422, 'The image field must be an http or https address.');
+    }
+    const attendees = (
+      all
+        ? ctx.db.prepare('SELECT id FROM attendees ORDER BY id').all()
+        : ctx.db.prepare('SELECT id FROM attendees WHERE email = ?').all(body.to)
+    ) as { id: number }[];
+    if (!all && attendees.length === 0)
+      throw new ApiError(404, `No attendee has the e-mail address ${body.to}.`);
+
+    const now = ctx.now();
+    const stamp = now.toISOString();
+    const insert = ctx.db.prepare(
+      `INSERT INTO notifications (id, attendee_id, type, notifiable_type, title, body, payload_type, image, read_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+    );
+    const ids = ctx.db.transaction(() =>
+      attendees.map(({ id }) => {
+        const notificationId = randomUUID();
+        insert.run(
+          notificationId,
+          id,
+          notificationType,
+          notifiableType,
+          body.title,
+          body.body,
+          body.type,
+          body.image,
+          stamp,
+          stamp,
+        );
+        return notificationId;
+      }),
+    )();
+
+    const message: RemoteMessage = {
+      messageId: randomUUID(),
+      sentTime: now.getTime(),
+      data: { type: body.type, image: body.image },
+      notification: { title: body.title, body: body.body },
+    };
+    // "all" goes to the broadcast topic every installation subscribes to: every open stream.
+    const tokens = all
+      ? ('all' as const)
+      : new Set(
+          (
+            ctx.db.prepare('SELECT fcm_token FROM devices WHERE user_id = ?').all(attendees[0]!.id) as {
+              fcm_token: string;
+            }[]
+          ).map((d) => d.fcm_token),
+        );
+    const reached = ctx.pushHub.send(tokens, body.opened ? 'opened' : 'message', message);
+    return ok(`Stored for ${ids.length} attendee(s), pushed to ${reached} stream(s).`, {
+      stored: ids.length,
+      reached,
+      notification_ids: ids,
+      message,
+    });
+  });
+
+  app.get('/devices', async () => {
+    const devices = ctx.db
+      .prepare(
+        'SELECT device_id, fcm_token, user_id, created_at, updated_at FROM devices ORDER BY updated_at DESC, device_id',
+      )
+      .all();
+    return ok('Devices', devices);
+  });
+
+  app.post('/live', async (request) => {
+    const { state } = parseBody(liveBody, request.body);
+    if (state === 'stop') {
+      stopLive(ctx.db);
+      return ok('The broadcast has ended.', null);
+    }
+    if (!startLive(ctx.db, ctx.now())) throw new ApiError(409, 'There is no session to broadcast.');
+    return ok('The broadcast is live.', ongoingEventJson(ctx.db));
+  });
+
+  app.post('/reset', async () => {
+    resetDatabase(ctx.db, ctx.now());
+    return ok('The database was dropped and seeded again.', null);
+  });
+}
