@@ -44,9 +44,18 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  layer(['src/platform/**'], [
-    '**/global/**', '**/data/**', '**/modules/**', '**/routes/**', '**/themes/**', '**/config/**', '**/gen/**',
-  ]),
+  layer(
+    ['src/platform/**'],
+    [
+      '**/global/**',
+      '**/data/**',
+      '**/modules/**',
+      '**/routes/**',
+      '**/themes/**',
+      '**/config/**',
+      '**/gen/**',
+    ],
+  ),
   layer(['src/global/http/**'], [...app, ...data, '**/global/firebase/**']),
   layer(['src/data/model/**'], [...app, '**/data/repository/**', '**/data/provider/**']),
   layer(['src/data/provider/**'], [...app, '**/data/repository/**']),
@@ -63,7 +72,9 @@ export default tseslint.config(
   }),
   {
     files: ['src/modules/**/page.tsx', 'src/modules/**/*.widget.tsx'],
-    rules: { 'no-restricted-globals': ['error', { name: 'fetch', message: 'Pages draw; controllers fetch.' }] },
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Pages draw; controllers fetch.' }],
+    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**', 'server/**'],

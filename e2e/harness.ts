@@ -53,13 +53,18 @@ export interface OpenApp {
 }
 
 /** One of the dev backend's demo attendees. */
-export const demoAttendee = { email: 'clara.vidal@demo.lumora-congress.example', password: 'Lumora-Clara-2027' };
+export const demoAttendee = {
+  email: 'clara.vidal@demo.lumora-congress.example',
+  password: 'Lumora-Clara-2027',
+};
 
 export const defaultEnv = () => `initial=/\nBASE_API_URL=${apiUrl()}\n`;
 
 /** Opens the built app on a phone-sized touch screen. `env: null` serves no .env asset at all. */
 export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
-  const context = await (await launchBrowser()).newContext({
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     viewport: { width: 414, height: 795 },
     deviceScaleFactor: 2,
     hasTouch: true,

@@ -9,7 +9,9 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const routeShown = (open: OpenApp, name: string) =>
-  open.page.locator(`.ion-page[data-route="${name}"]:not([aria-hidden="true"])`).waitFor({ state: 'visible' });
+  open.page
+    .locator(`.ion-page[data-route="${name}"]:not([aria-hidden="true"])`)
+    .waitFor({ state: 'visible' });
 
 describe('start-up', () => {
   it('starts on the home route with the default asset', async () => {
@@ -50,9 +52,9 @@ describe('start-up', () => {
   ])('starts on the home route when the asset is %s, and says why', async (_case, env) => {
     app = await openApp({ env });
     await routeShown(app, '/');
-    expect(app.logs.some((line) => line.startsWith('{TAG: INIT, data: Error loading environment variables: '))).toBe(
-      true,
-    );
+    expect(
+      app.logs.some((line) => line.startsWith('{TAG: INIT, data: Error loading environment variables: ')),
+    ).toBe(true);
     // Without its asset the app talks to the default backend address, where nothing listens here.
     expect(app.consoleErrors.filter((e) => !/404|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
   });

@@ -12,7 +12,12 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = [
-  spawn(bin('tsx'), ['server/src/main.ts'], { cwd: root, stdio: 'inherit' }),
+  spawn(bin('tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    // One line per request is noise next to the app; LOG_LEVEL=info brings it back.
+    env: { LOG_LEVEL: 'warn', ...process.env },
+  }),
   spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -25,8 +30,8 @@ children[1].stdout.on('data', (chunk) => {
   if (!announced && /ready in/i.test(chunk.toString())) {
     announced = true;
     console.log(
-      '\n  Open http://127.0.0.1:5173 in a phone-sized window (for example Chromium\'s device toolbar at 414 x 795).' +
-        '\n  The demo accounts are listed above by the dev backend. Ctrl-C stops both.\n',
+      "\n  Open http://127.0.0.1:5173 in a phone-sized window (for example Chromium's device toolbar at 414 x 795)." +
+        '\n  The dev backend lists its demo accounts (e-mail / password) when it starts. Ctrl-C stops both.\n',
     );
   }
 });

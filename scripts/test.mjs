@@ -29,7 +29,11 @@ function vitest(name, projects, env = {}) {
   const report = join(outDir, `${name}.json`);
   rmSync(report, { force: true });
   const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p])];
-  const ok = run('npx', [...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  const ok = run(
+    'npx',
+    [...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  );
   if (!existsSync(report)) {
     failed += 1;
     console.log(`== ${name} did not report (exit ${ok ? 0 : 1})`);
@@ -39,7 +43,9 @@ function vitest(name, projects, env = {}) {
   passed += result.numPassedTests;
   failed += result.numFailedTests;
   // A file that fails to load counts as a failure even though it ran no test.
-  const brokenFiles = result.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0);
+  const brokenFiles = result.testResults.filter(
+    (file) => file.status === 'failed' && file.assertionResults.length === 0,
+  );
   failed += brokenFiles.length;
   if (!ok && result.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
 }
@@ -51,6 +57,7 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
 mkdirSync(outDir, { recursive: true });
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('type check (dev backend)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 vitest('unit-and-server', ['app', 'server']);

@@ -58,7 +58,17 @@ describe('start-up', () => {
     envValues = { initial: '/auth/login' };
     await main();
     expect(steps).toEqual([
-      'toolkit', 'push', 'env.clear', 'env.load', 'box', 'stores', 'restored', 'scale', 'theme', 'back', 'ui',
+      'toolkit',
+      'push',
+      'env.clear',
+      'env.load',
+      'box',
+      'stores',
+      'restored',
+      'scale',
+      'theme',
+      'back',
+      'ui',
       'route /auth/login',
     ]);
   });

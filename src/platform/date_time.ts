@@ -62,7 +62,8 @@ export function parseIsoDateTime(text: string): DateTimeValue {
   const minute = mi === undefined ? 0 : Number(mi);
   const second = s === undefined ? 0 : Number(s);
   const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw new DateTimeFormatError(text);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
+    throw new DateTimeFormatError(text);
   if (hour > 23 || minute > 59 || second > 59) throw new DateTimeFormatError(text);
 
   const offset = offsetMinutes(designator, text);
@@ -85,13 +86,17 @@ const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 export function toIsoString(value: DateTimeValue): string {
   const date = new Date(value.epochMs);
   if (value.isUtc) {
-    return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}T` +
+    return (
+      `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}T` +
       `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}.` +
-      `${pad(date.getUTCMilliseconds(), 3)}Z`;
+      `${pad(date.getUTCMilliseconds(), 3)}Z`
+    );
   }
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    `${pad(date.getMilliseconds(), 3)}`;
+    `${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 /** Formats with a date-fns pattern; UTC values are shown in UTC, local values in local time. */

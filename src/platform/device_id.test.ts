@@ -73,7 +73,9 @@ describe('randomId', () => {
 
   it('makes a version 4 UUID even where randomUUID is missing (pages served without https)', () => {
     const real = globalThis.crypto;
-    vi.stubGlobal('crypto', { getRandomValues: (array: Uint8Array<ArrayBuffer>) => real.getRandomValues(array) });
+    vi.stubGlobal('crypto', {
+      getRandomValues: (array: Uint8Array<ArrayBuffer>) => real.getRandomValues(array),
+    });
     try {
       const ids = Array.from({ length: 50 }, randomId);
       for (const id of ids) expect(id).toMatch(uuid);

@@ -12,7 +12,11 @@ describe('parseEnv', () => {
   it.each<[string, string, Record<string, string>]>([
     ['plain pair', 'A=1', { A: '1' }],
     ['spaces around the equals sign', 'A = 1 ', { A: '1' }],
-    ['export prefix', 'export BASE_API_URL=https://api.example.test', { BASE_API_URL: 'https://api.example.test' }],
+    [
+      'export prefix',
+      'export BASE_API_URL=https://api.example.test',
+      { BASE_API_URL: 'https://api.example.test' },
+    ],
     ['empty value', 'A=', { A: '' }],
     ['value holding an equals sign', 'A=x=y', { A: 'x=y' }],
     ['whole-line comment', '# A=1\nB=2', { B: '2' }],
@@ -28,7 +32,11 @@ describe('parseEnv', () => {
     ['escaped quote in double quotes', 'A="say \\"hi\\""', { A: 'say "hi"' }],
     ['single quotes keep escapes', "A='one\\ntwo'", { A: 'one\\ntwo' }],
     ['unterminated quote is kept as written', 'A="open', { A: '"open' }],
-    ['reference', 'HOST=example.test\nURL=https://$HOST/api', { HOST: 'example.test', URL: 'https://example.test/api' }],
+    [
+      'reference',
+      'HOST=example.test\nURL=https://$HOST/api',
+      { HOST: 'example.test', URL: 'https://example.test/api' },
+    ],
     ['braced reference', 'P=9000\nURL=http://h:${P}/api', { P: '9000', URL: 'http://h:9000/api' }],
     ['reference in double quotes', 'H=x\nU="$H/y"', { H: 'x', U: 'x/y' }],
     ['no reference in single quotes', "H=x\nU='$H/y'", { H: 'x', U: '$H/y' }],
@@ -77,7 +85,13 @@ describe('EnvFile.load', () => {
   it.each<[string, () => Promise<Response>]>([
     ['a 404', async () => new Response('Not found', { status: 404 })],
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['the HTML fallback page', async () => new Response('<!doctype html><html></html>', { headers: { 'content-type': 'text/html; charset=utf-8' } })],
+    [
+      'the HTML fallback page',
+      async () =>
+        new Response('<!doctype html><html></html>', {
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+        }),
+    ],
     ['an HTML body without its content type', async () => new Response('\n  <HTML><body>app</body></HTML>')],
   ])('treats %s as a missing file', async (_, fetcher) => {
     await expect(file.load(fetcher)).rejects.toThrow(EnvFileNotFoundError);

@@ -123,8 +123,10 @@ export class EnvFile {
       throw new EnvFileNotFoundError(path, error instanceof Error ? error.message : String(error));
     }
     if (response.status === 404) throw new EnvFileNotFoundError(path, 'HTTP 404');
-    if (!response.ok) throw new EnvFileError(`Environment file ${path} could not be read: HTTP ${response.status}`);
-    if (looksLikeHtml(response, body)) throw new EnvFileNotFoundError(path, 'the server answered with an HTML page');
+    if (!response.ok)
+      throw new EnvFileError(`Environment file ${path} could not be read: HTTP ${response.status}`);
+    if (looksLikeHtml(response, body))
+      throw new EnvFileNotFoundError(path, 'the server answered with an HTML page');
     if (body.replace(/^\uFEFF/, '').trim() === '') throw new EmptyEnvFileError(path);
     this._entries = parseEnv(body);
     this._loaded = true;

@@ -73,7 +73,9 @@ describe('showDialog', () => {
   // a button pressed before the dialog has finished appearing is ignored, as on a phone
   const presented = () =>
     new Promise<HTMLElement>((resolve) =>
-      document.addEventListener('ionAlertDidPresent', (event) => resolve(event.target as HTMLElement), { once: true }),
+      document.addEventListener('ionAlertDidPresent', (event) => resolve(event.target as HTMLElement), {
+        once: true,
+      }),
     );
   const clickButton = (alert: HTMLElement, text: string) => {
     const button = [...alert.querySelectorAll('button')].find((b) => b.textContent === text);
@@ -100,7 +102,11 @@ describe('showDialog', () => {
 
   it('shows its title and message as text', async () => {
     const shown = presented();
-    const answer = showDialog({ title: 'Delete <i>account</i>', message: '<b>sure?</b>', buttons: [{ text: 'OK', role: 'confirm' }] });
+    const answer = showDialog({
+      title: 'Delete <i>account</i>',
+      message: '<b>sure?</b>',
+      buttons: [{ text: 'OK', role: 'confirm' }],
+    });
     const alert = await shown;
     expect(alert.querySelector('.alert-title')?.textContent).toBe('Delete <i>account</i>');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('<b>sure?</b>');
@@ -112,7 +118,11 @@ describe('showDialog', () => {
   it('stays open while a handler answers false', async () => {
     const handler = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
     const shown = presented();
-    const answer = showDialog({ title: 'Delete', message: 'Sure?', buttons: [{ text: 'Yes', role: 'confirm', handler }] });
+    const answer = showDialog({
+      title: 'Delete',
+      message: 'Sure?',
+      buttons: [{ text: 'Yes', role: 'confirm', handler }],
+    });
     let settled = false;
     void answer.then(() => (settled = true));
     const alert = await shown;
@@ -127,7 +137,11 @@ describe('showDialog', () => {
 
   it('reports a tap beside it as "backdrop"', async () => {
     const shown = presented();
-    const answer = showDialog({ title: 'Delete', message: 'Sure?', buttons: [{ text: 'Yes', role: 'confirm' }] });
+    const answer = showDialog({
+      title: 'Delete',
+      message: 'Sure?',
+      buttons: [{ text: 'Yes', role: 'confirm' }],
+    });
     const alert = await shown;
     (alert.querySelector('ion-backdrop') as HTMLElement).click();
     await expect(answer).resolves.toBe('backdrop');

@@ -218,7 +218,10 @@ describe('KvBox over fake stores', () => {
     expect(flushed).toBe(false);
     release();
     await flushing;
-    expect([...plain.data.entries()].sort()).toEqual([['a', '1'], ['b', '2']]);
+    expect([...plain.data.entries()].sort()).toEqual([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
   });
 
   it('shares one load between concurrent and later inits', async () => {
@@ -243,7 +246,9 @@ describe('KvBox over fake stores', () => {
   it('refuses reads and writes before init', async () => {
     const box = new KvBox({ plain, protected: secure });
     expect(() => box.read('auth')).toThrow(KvBoxNotReadyError);
-    expect(() => box.hasData('auth')).toThrow('Key-value box not ready: hasData "auth" before init completed');
+    expect(() => box.hasData('auth')).toThrow(
+      'Key-value box not ready: hasData "auth" before init completed',
+    );
     expect(() => box.keys()).toThrow(KvBoxNotReadyError);
     await expect(box.write('auth', session)).rejects.toThrow(KvBoxNotReadyError);
     expect(secure.data.size).toBe(0);

@@ -24,7 +24,9 @@ export class KvBoxNotReadyError extends Error {
   override name = 'KvBoxNotReadyError';
 
   constructor(operation: string, key?: string) {
-    super(`Key-value box not ready: ${operation}${key === undefined ? '' : ` "${key}"`} before init completed`);
+    super(
+      `Key-value box not ready: ${operation}${key === undefined ? '' : ` "${key}"`} before init completed`,
+    );
   }
 }
 
@@ -153,7 +155,9 @@ export class KvBox {
     try {
       text = JSON.stringify(value);
     } catch (error) {
-      return Promise.reject(new TypeError(`Key-value box cannot store the value under "${key}": ${String(error)}`));
+      return Promise.reject(
+        new TypeError(`Key-value box cannot store the value under "${key}": ${String(error)}`),
+      );
     }
     if (text === undefined) {
       return Promise.reject(new TypeError(`Key-value box cannot store ${typeof value} under "${key}"`));

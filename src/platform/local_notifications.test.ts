@@ -13,7 +13,8 @@ const plugin = {
 };
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
-const { CapacitorLocalNotifications, WebLocalNotifications, cssColor } = await import('./local_notifications');
+const { CapacitorLocalNotifications, WebLocalNotifications, cssColor } =
+  await import('./local_notifications');
 
 const tap = (id: number): ActionPerformed => ({
   actionId: 'tap',
@@ -77,7 +78,12 @@ describe('CapacitorLocalNotifications', () => {
     const handler = handlers();
     await service.setListeners(handler);
     listeners.get('localNotificationReceived')!({ id: 3, title: 'T', body: 'B', extra: null });
-    expect(handler.onNotificationDisplayed).toHaveBeenCalledExactlyOnceWith({ id: '3', title: 'T', body: 'B', payload: null });
+    expect(handler.onNotificationDisplayed).toHaveBeenCalledExactlyOnceWith({
+      id: '3',
+      title: 'T',
+      body: 'B',
+      payload: null,
+    });
   });
 });
 

@@ -60,7 +60,9 @@ export function cssColor(argb: number): string {
 
 function payloadOf(notification: LocalNotificationSchema): Record<string, unknown> | null {
   const extra: unknown = notification.extra;
-  return typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? (extra as Record<string, unknown>) : null;
+  return typeof extra === 'object' && extra !== null && !Array.isArray(extra)
+    ? (extra as Record<string, unknown>)
+    : null;
 }
 
 function toAction(performed: ActionPerformed): LocalNotificationAction {

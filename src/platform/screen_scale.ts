@@ -25,7 +25,13 @@ class ScreenScale {
   sh = 1;
 
   constructor() {
-    makeObservable(this, { width: observable, height: observable, sw: observable, sh: observable, resize: action });
+    makeObservable(this, {
+      width: observable,
+      height: observable,
+      sw: observable,
+      sh: observable,
+      resize: action,
+    });
   }
 
   get sr(): number {

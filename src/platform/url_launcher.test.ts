@@ -102,11 +102,14 @@ describe('launch on the device', () => {
     native.appOpen.mockReset().mockResolvedValue({ completed: true });
   });
 
-  it.each(['platformDefault', 'inAppWebView'] as const)('opens web pages in the browser tab (%s)', async (mode) => {
-    await expect(launch('https://example.test/cv.pdf', mode)).resolves.toBe(true);
-    expect(native.browserOpen).toHaveBeenCalledWith({ url: 'https://example.test/cv.pdf' });
-    expect(native.appOpen).not.toHaveBeenCalled();
-  });
+  it.each(['platformDefault', 'inAppWebView'] as const)(
+    'opens web pages in the browser tab (%s)',
+    async (mode) => {
+      await expect(launch('https://example.test/cv.pdf', mode)).resolves.toBe(true);
+      expect(native.browserOpen).toHaveBeenCalledWith({ url: 'https://example.test/cv.pdf' });
+      expect(native.appOpen).not.toHaveBeenCalled();
+    },
+  );
 
   it('gives web pages to the outside browser app when asked', async () => {
     await expect(launch('https://example.test/', 'externalApplication')).resolves.toBe(true);
@@ -114,11 +117,14 @@ describe('launch on the device', () => {
     expect(native.browserOpen).not.toHaveBeenCalled();
   });
 
-  it.each(['mailto:contact@example.test', 'tel:+33123456789'])('hands %s to the app that handles it', async (url) => {
-    await expect(launch(url)).resolves.toBe(true);
-    expect(native.appOpen).toHaveBeenCalledWith({ url });
-    expect(native.browserOpen).not.toHaveBeenCalled();
-  });
+  it.each(['mailto:contact@example.test', 'tel:+33123456789'])(
+    'hands %s to the app that handles it',
+    async (url) => {
+      await expect(launch(url)).resolves.toBe(true);
+      expect(native.appOpen).toHaveBeenCalledWith({ url });
+      expect(native.browserOpen).not.toHaveBeenCalled();
+    },
+  );
 
   it('reports false when no app took the address', async () => {
     native.appOpen.mockResolvedValue({ completed: false });

@@ -17,7 +17,8 @@ function launchable(url: string): URL | null {
   if (webSchemes.has(parsed.protocol)) return parsed;
   if (parsed.protocol === 'tel:') return parsed.pathname.trim() === '' ? null : parsed;
   // a mail address may leave the recipient to the user and carry only a subject
-  if (parsed.protocol === 'mailto:') return parsed.pathname.trim() === '' && parsed.search === '' ? null : parsed;
+  if (parsed.protocol === 'mailto:')
+    return parsed.pathname.trim() === '' && parsed.search === '' ? null : parsed;
   return null;
 }
 

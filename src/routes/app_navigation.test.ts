@@ -25,8 +25,21 @@ const names = () => appNavigator.stack.map((entry) => entry.name);
 describe('route table', () => {
   it('holds the fifteen routes in order, three of them guarded', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
-      '/', '/auth/login', '/sponsors', '/notifications', '/profile', '/eposters', '/eposters/details', '/venue',
-      '/speaker', '/speaker/details', '/badge', '/speakers', '/program', '/events/live', '/president',
+      '/',
+      '/auth/login',
+      '/sponsors',
+      '/notifications',
+      '/profile',
+      '/eposters',
+      '/eposters/details',
+      '/venue',
+      '/speaker',
+      '/speaker/details',
+      '/badge',
+      '/speakers',
+      '/program',
+      '/events/live',
+      '/president',
     ]);
     const guarded = AppPages.routes.filter((route) => route.guards?.length).map((route) => route.name);
     expect(guarded).toEqual(['/notifications', '/profile', '/badge']);

@@ -66,9 +66,24 @@ describe('User', () => {
   it('writes its keys in order, with the badge code, and reads them back', () => {
     const written = User.fromJson(user).toJson();
     expect(Object.keys(written)).toEqual([
-      'id', 'email', 'email_verified_at', 'first_name', 'last_name', 'phone', 'city', 'speciality_id', 'speciality',
-      'country', 'secteur_id', 'created_at', 'updated_at', 'other_speciality', 'subscription_type',
-      'notify_social_dinner', 'full_name', 'otp',
+      'id',
+      'email',
+      'email_verified_at',
+      'first_name',
+      'last_name',
+      'phone',
+      'city',
+      'speciality_id',
+      'speciality',
+      'country',
+      'secteur_id',
+      'created_at',
+      'updated_at',
+      'other_speciality',
+      'subscription_type',
+      'notify_social_dinner',
+      'full_name',
+      'otp',
     ]);
     expect(User.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(User.fromJson(user));
   });
@@ -86,7 +101,11 @@ describe('Translate', () => {
 
 describe('Auth', () => {
   it('writes status, access_token and message always, and user only when present', () => {
-    expect(new Auth(null, null, null, null).toJson()).toEqual({ status: null, access_token: null, message: null });
+    expect(new Auth(null, null, null, null).toJson()).toEqual({
+      status: null,
+      access_token: null,
+      message: null,
+    });
     const full = Auth.fromJson({ status: true, message: 'Welcome', access_token: 't0k', user });
     expect(Object.keys(full.toJson())).toEqual(['status', 'access_token', 'message', 'user']);
   });

@@ -1,5 +1,11 @@
 import { z } from 'zod/mini';
-import { jsonObject, optionalBool, optionalText, readJson, type JsonObject } from '../../global/http/json_reader';
+import {
+  jsonObject,
+  optionalBool,
+  optionalText,
+  readJson,
+  type JsonObject,
+} from '../../global/http/json_reader';
 import { User } from './user.model';
 
 const authSchema = z.object({

@@ -43,7 +43,10 @@ describe('DbNotification.fromJson', () => {
   });
 
   it('reads the outer read_at into the content even when the content says otherwise', () => {
-    const read = DbNotification.fromJson({ ...item, data: { ...item.data, read_at: '2027-05-11T09:00:00Z' } });
+    const read = DbNotification.fromJson({
+      ...item,
+      data: { ...item.data, read_at: '2027-05-11T09:00:00Z' },
+    });
     expect(read.data.isRead).toBe(false);
   });
 
@@ -83,7 +86,14 @@ describe('DbNotification.fromJson', () => {
       updated_at: item.updated_at,
     });
     expect(Object.keys(written)).toEqual([
-      'id', 'type', 'notifiable_type', 'notifiable_id', 'data', 'read_at', 'created_at', 'updated_at',
+      'id',
+      'type',
+      'notifiable_type',
+      'notifiable_id',
+      'data',
+      'read_at',
+      'created_at',
+      'updated_at',
     ]);
   });
 });
@@ -117,7 +127,11 @@ describe('PushNotification.fromRemoteMessage', () => {
       notification: { title: 'Keynote', body: 'Starts in 10 minutes' },
     });
     expect([read.id, read.title, read.body, read.type, read.isRead]).toEqual([
-      'm-1', 'Keynote', 'Starts in 10 minutes', 'programme', false,
+      'm-1',
+      'Keynote',
+      'Starts in 10 minutes',
+      'programme',
+      false,
     ]);
     expect(read.createdAt).toEqual({ epochMs: 1_810_000_000_000, isUtc: false });
   });

@@ -26,7 +26,13 @@ export class Speciality {
 
   static fromJson(json: unknown): Speciality {
     const value = readJson(specialitySchema, json, 'Speciality');
-    return new Speciality(value.id, Translate.fromJson(value.name), value.created_at, value.updated_at, value.position);
+    return new Speciality(
+      value.id,
+      Translate.fromJson(value.name),
+      value.created_at,
+      value.updated_at,
+      value.position,
+    );
   }
 
   toJson(): JsonObject {

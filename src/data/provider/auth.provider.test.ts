@@ -21,7 +21,11 @@ async function repositoryAnswering(reply: Reply) {
 describe('account deletion', () => {
   it.each([200, 202])('succeeds on %i and logs it', async (status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { repository, server } = await repositoryAnswering({ status, body: 'gone', contentType: 'text/plain' });
+    const { repository, server } = await repositoryAnswering({
+      status,
+      body: 'gone',
+      contentType: 'text/plain',
+    });
     await repository.deleteAccount();
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/auth/delete-account', body: '{}' });
     expect(log).toHaveBeenCalledWith('{TAG: Auth, data: Account successfully deleted}');
@@ -45,7 +49,11 @@ describe('sign-in and token update', () => {
   it('reads the session from the envelope', async () => {
     const { repository, server } = await repositoryAnswering({
       status: 200,
-      body: { status: true, message: 'ok', data: { status: true, access_token: 'new', user: { id: 3, email: 'a@b.c' } } },
+      body: {
+        status: true,
+        message: 'ok',
+        data: { status: true, access_token: 'new', user: { id: 3, email: 'a@b.c' } },
+      },
     });
     const auth = await repository.login('a@b.c', 'pw');
     expect(auth.accessToken).toBe('new');
@@ -64,9 +72,16 @@ describe('sign-in and token update', () => {
   });
 
   it('posts the token, the device and the user id', async () => {
-    const { repository, server } = await repositoryAnswering({ status: 200, body: { status: true, data: null } });
+    const { repository, server } = await repositoryAnswering({
+      status: 200,
+      body: { status: true, data: null },
+    });
     await repository.updateFcmToken('fcm-1', 'device-1', 0);
     expect(server.requests[0]?.url).toBe('/api/update-fcm-token');
-    expect(JSON.parse(server.requests[0]!.body)).toEqual({ user_id: 0, fcm_token: 'fcm-1', device: 'device-1' });
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({
+      user_id: 0,
+      fcm_token: 'fcm-1',
+      device: 'device-1',
+    });
   });
 });

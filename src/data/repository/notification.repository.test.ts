@@ -68,7 +68,9 @@ describe('NotificationRepository', () => {
   });
 
   it('marks one read with an empty body and reads the updated notification', async () => {
-    const { repository, requests } = await repositoryFor(ok({ ...item('n-1'), read_at: '2027-05-12T15:00:00Z' }));
+    const { repository, requests } = await repositoryFor(
+      ok({ ...item('n-1'), read_at: '2027-05-12T15:00:00Z' }),
+    );
     const updated = await repository.markNotificationAsRead('n-1');
     expect(updated.isRead).toBe(true);
     expect(requests[0]).toMatchObject({ method: 'POST', url: '/api/notifications/n-1/read', body: '{}' });
@@ -95,14 +97,20 @@ describe('NotificationRepository', () => {
   });
 
   it('a false status is a plain error with the backend message', async () => {
-    const { repository } = await repositoryFor({ status: 200, body: { status: false, message: 'Not allowed', data: [] } });
+    const { repository } = await repositoryFor({
+      status: 200,
+      body: { status: false, message: 'Not allowed', data: [] },
+    });
     const error = await repository.list().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppException);
     expect(String(error)).toBe('Exception: Not allowed');
   });
 
   it('a 404 is an APIException with the envelope', async () => {
-    const { repository } = await repositoryFor({ status: 404, body: { status: false, message: 'Notification not found' } });
+    const { repository } = await repositoryFor({
+      status: 404,
+      body: { status: false, message: 'Notification not found' },
+    });
     const error = await repository.markNotificationAsRead('nope').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(APIException);
     expect(String(error)).toBe('ServerException: Notification not found');

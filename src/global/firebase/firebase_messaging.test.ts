@@ -14,9 +14,12 @@ import { GlobalStore } from '../store/global_store';
 import { NotificationStore, type NotificationSource } from '../store/notification_store';
 
 const toNotifications = vi.fn(() => Promise.resolve());
-vi.mock('../../routes/app_navigation', () => ({ AppNavigation: { toNotifications: () => toNotifications() } }));
+vi.mock('../../routes/app_navigation', () => ({
+  AppNavigation: { toNotifications: () => toNotifications() },
+}));
 
-const { AppFirebaseMessaging, pushTransportKind, readPushSettings, receivedActionKey } = await import('./firebase_messaging');
+const { AppFirebaseMessaging, pushTransportKind, readPushSettings, receivedActionKey } =
+  await import('./firebase_messaging');
 
 class MemoryBackend implements KvBackend {
   readonly values = new Map<string, string>();
@@ -82,7 +85,9 @@ afterEach(() => {
   toNotifications.mockClear();
 });
 
-function setUp(options: { token?: string | null; launchingAction?: LocalNotificationAction; backend?: MemoryBackend } = {}) {
+function setUp(
+  options: { token?: string | null; launchingAction?: LocalNotificationAction; backend?: MemoryBackend } = {},
+) {
   const transport = new FakePushTransport(options.token === undefined ? 'fcm-token-1' : options.token);
   const local = new FakeLocalNotifications(options.launchingAction ?? null);
   const backend = options.backend ?? new MemoryBackend();
@@ -111,7 +116,12 @@ describe('init', () => {
     const { messaging, transport, local } = setUp();
     await messaging.init();
     expect(transport.steps).toEqual([
-      'initialize', 'requestPermissions', 'getToken', 'onMessage', 'onOpenedApp', 'subscribeToTopic',
+      'initialize',
+      'requestPermissions',
+      'getToken',
+      'onMessage',
+      'onOpenedApp',
+      'subscribeToTopic',
     ]);
     expect(local.steps).toEqual(['local.initialize', 'local.setListeners', 'local.getLaunchingAction']);
     expect(transport.topics).toEqual(['all_subjects']);
@@ -174,7 +184,10 @@ describe('init', () => {
 
   it('with push messaging turned off, sets up nothing and has no token', async () => {
     const local = new FakeLocalNotifications();
-    const messaging = AppFirebaseMessaging.resetInstance({ transport: async () => null, localNotifications: local });
+    const messaging = AppFirebaseMessaging.resetInstance({
+      transport: async () => null,
+      localNotifications: local,
+    });
     await messaging.init();
     expect(local.steps).toEqual([]);
     expect(messaging.fcmToken).toBeNull();
@@ -247,7 +260,9 @@ describe('a message while the app is in front', () => {
     const { messaging, transport } = setUp();
     await messaging.init();
     expect(() => transport.deliver(message)).not.toThrow();
-    expect(logged().some((line) => line.startsWith('{TAG: onMessagelisten, data: NotRegisteredError'))).toBe(true);
+    expect(logged().some((line) => line.startsWith('{TAG: onMessagelisten, data: NotRegisteredError'))).toBe(
+      true,
+    );
   });
 });
 
@@ -273,7 +288,9 @@ describe('a push notification tapped while the app was in the background', () =>
     await vi.waitFor(() => expect(store.unreadNotificationsCount).toBe(5));
     transport.open({ data: { image: '' } });
     await vi.waitFor(() =>
-      expect(logged().some((line) => line.startsWith('{TAG: onMessageOpenedApp, data: ParseError'))).toBe(true),
+      expect(logged().some((line) => line.startsWith('{TAG: onMessageOpenedApp, data: ParseError'))).toBe(
+        true,
+      ),
     );
     expect(store.unreadNotificationsCount).toBe(5);
     expect(toNotifications).not.toHaveBeenCalled();
@@ -327,7 +344,9 @@ describe('local notifications', () => {
     await AppFirebaseMessaging.onActionReceivedMethod(launch);
     expect(messaging.fcmToken).toBeNull();
     expect(backend.values.has('openedFromNotification')).toBe(true);
-    expect(logged().some((line) => line.startsWith('Error handling notification action: NotRegisteredError'))).toBe(true);
+    expect(
+      logged().some((line) => line.startsWith('Error handling notification action: NotRegisteredError')),
+    ).toBe(true);
   });
 
   it('a displayed notification refreshes silently and logs the marker', async () => {
@@ -338,7 +357,9 @@ describe('local notifications', () => {
     await vi.waitFor(() => expect(store.unreadNotificationsCount).toBe(5));
     repository.list.mockClear();
     local.handlers!.onNotificationDisplayed({ id: '3', title: 't', body: 'b', payload: null });
-    await vi.waitFor(() => expect(logged()).toContain('{TAG: FCM-onNotificationDisplayedMethod, data: true}'));
+    await vi.waitFor(() =>
+      expect(logged()).toContain('{TAG: FCM-onNotificationDisplayedMethod, data: true}'),
+    );
     expect(repository.list).toHaveBeenCalledOnce();
   });
 
@@ -347,7 +368,11 @@ describe('local notifications', () => {
     await messaging.init();
     local.handlers!.onNotificationDisplayed({ id: '3', title: 't', body: 'b', payload: null });
     await vi.waitFor(() =>
-      expect(logged().some((line) => line.startsWith('{TAG: FCM-onNotificationDisplayedMethod, data: NotRegistered'))).toBe(true),
+      expect(
+        logged().some((line) =>
+          line.startsWith('{TAG: FCM-onNotificationDisplayedMethod, data: NotRegistered'),
+        ),
+      ).toBe(true),
     );
   });
 });

@@ -104,7 +104,8 @@ export class AppFirebaseMessaging {
 
   private constructor(deps: AppFirebaseMessagingDependencies) {
     this._box = deps.box ?? kvBox;
-    this._transport = deps.transport ?? (async () => createPushTransport(await readPushSettings(), this._box));
+    this._transport =
+      deps.transport ?? (async () => createPushTransport(await readPushSettings(), this._box));
     this._localNotifications = deps.localNotifications ?? createLocalNotifications();
     this._deviceId = deps.deviceId ?? (() => getDeviceId(this._box));
     this._tokenReports = deps.tokenReports ?? (() => AuthRepository.instance);

@@ -36,7 +36,12 @@ let origin: string;
 let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
-  server = await buildServer({ dbPath: ':memory:', devTools: true, publicBaseUrl: () => origin, logger: false });
+  server = await buildServer({
+    dbPath: ':memory:',
+    devTools: true,
+    publicBaseUrl: () => origin,
+    logger: false,
+  });
   await server.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   vi.stubGlobal('EventSource', RecordedEventSource);
@@ -50,7 +55,10 @@ beforeAll(async () => {
     localNotifications: new WebLocalNotifications(),
   });
   await AppFirebaseMessaging.instance.init();
-  await env.load(async () => new Response(`BASE_API_URL=${origin}/api\nPUSH_TRANSPORT=dev\n`), '/assets/.env');
+  await env.load(
+    async () => new Response(`BASE_API_URL=${origin}/api\nPUSH_TRANSPORT=dev\n`),
+    '/assets/.env',
+  );
   await kvBox.init();
   await AppStore.init({ toLogin: () => Promise.resolve() });
   await AppStore.restored;
@@ -71,7 +79,8 @@ afterEach(() => toNotifications.mockClear());
 
 async function devices(): Promise<{ device_id: string; fcm_token: string; user_id: number }[]> {
   const response = await fetch(`${origin}/dev/devices`);
-  return ((await response.json()) as { data: { device_id: string; fcm_token: string; user_id: number }[] }).data;
+  return ((await response.json()) as { data: { device_id: string; fcm_token: string; user_id: number }[] })
+    .data;
 }
 
 async function push(body: Record<string, unknown>): Promise<number> {
@@ -85,7 +94,9 @@ async function push(body: Record<string, unknown>): Promise<number> {
 }
 
 async function unreadOnServer(token: string): Promise<number> {
-  const response = await fetch(`${origin}/api/notifications/unread`, { headers: { authorization: `Bearer ${token}` } });
+  const response = await fetch(`${origin}/api/notifications/unread`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   return ((await response.json()) as { data: number }).data;
 }
 
@@ -95,8 +106,12 @@ describe('push messaging against the dev backend', () => {
   it('starts signed out: the token is reported with user id 0 and the stream is open', async () => {
     const token = AppFirebaseMessaging.instance.fcmToken;
     expect(token).toMatch(/^[0-9a-f-]{36}$/);
-    await vi.waitFor(async () => expect((await devices()).map((d) => [d.fcm_token, d.user_id])).toEqual([[token, 0]]));
-    expect(RecordedEventSource.opened.map((s) => s.url)).toEqual([`${origin}/dev/push/stream?token=${token}`]);
+    await vi.waitFor(async () =>
+      expect((await devices()).map((d) => [d.fcm_token, d.user_id])).toEqual([[token, 0]]),
+    );
+    expect(RecordedEventSource.opened.map((s) => s.url)).toEqual([
+      `${origin}/dev/push/stream?token=${token}`,
+    ]);
     await RecordedEventSource.opened[0]!.opened;
     expect(AppStore.notificationStore.notifications).toEqual([]);
   });

@@ -28,7 +28,9 @@ describe('snackbars', () => {
   it('shows errors at the top in red and successes at the bottom in teal, for 2.5 s', async () => {
     await showErrorSnackBar('Login', 'Wrong password');
     await showSuccessSnackBar('Notification Status', 'Done');
-    expect(showSnackbar.mock.calls.map(([o]) => [o.title, o.message, o.position, o.color, o.durationMs])).toEqual([
+    expect(
+      showSnackbar.mock.calls.map(([o]) => [o.title, o.message, o.position, o.color, o.durationMs]),
+    ).toEqual([
       ['Login', 'Wrong password', 'top', '#C0392B', 2500],
       ['Notification Status', 'Done', 'bottom', '#02CBBB', 2500],
     ]);

@@ -71,7 +71,10 @@ describe('ApiResponse records', () => {
 describe('error texts', () => {
   it.each([
     [new APIException(new ApiResponse(false, 'Refused', null)), 'ServerException: Refused'],
-    [new APIException(new ApiResponse(false, { email: ['taken'] }, null)), 'ServerException: {"email":["taken"]}'],
+    [
+      new APIException(new ApiResponse(false, { email: ['taken'] }, null)),
+      'ServerException: {"email":["taken"]}',
+    ],
     [new APIException(new ApiResponse(false, null, null)), 'ServerException: Unknown error'],
     [new APIException(new ApiResponse(false, 42, null)), 'ServerException: Unknown error'],
     [new AppException('Failed to delete account'), 'Exception: Failed to delete account'],

@@ -5,8 +5,14 @@ import type { HttpResponse } from './app_get_connect';
 
 const envelopeSchema = z.object({
   status: z.boolean(),
-  message: z.pipe(z.optional(z.unknown()), z.transform((value) => value ?? null)),
-  data: z.pipe(z.optional(z.unknown()), z.transform((value) => value ?? null)),
+  message: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value ?? null),
+  ),
+  data: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value ?? null),
+  ),
 });
 
 /** The envelope every backend answer comes in. */
@@ -43,6 +49,10 @@ export class ApiResponse {
   }
 
   get messageText(): string {
-    return typeof this.message === 'string' ? this.message : this.message === null ? '' : JSON.stringify(this.message);
+    return typeof this.message === 'string'
+      ? this.message
+      : this.message === null
+        ? ''
+        : JSON.stringify(this.message);
   }
 }

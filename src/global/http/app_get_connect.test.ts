@@ -59,7 +59,10 @@ describe('AppGetConnect', () => {
   });
 
   it('sends a request answered 401 exactly once more, then returns the second answer', async () => {
-    const { client, server } = await clientFor(() => ({ status: 401, body: { status: false, message: 'no' } }));
+    const { client, server } = await clientFor(() => ({
+      status: 401,
+      body: { status: false, message: 'no' },
+    }));
     const response = await client.get('/notifications');
     expect(server.requests).toHaveLength(2);
     expect(response.statusCode).toBe(401);
@@ -67,7 +70,9 @@ describe('AppGetConnect', () => {
 
   it('returns the retried answer when the second try succeeds', async () => {
     const { client, server } = await clientFor((index) =>
-      index === 0 ? { status: 401, body: { status: false } } : { status: 200, body: { status: true, data: 1 } },
+      index === 0
+        ? { status: 401, body: { status: false } }
+        : { status: 200, body: { status: true, data: 1 } },
     );
     const response = await client.post('/notifications/abc/read', {});
     expect(server.requests.map((r) => r.body)).toEqual(['{}', '{}']);
@@ -85,7 +90,10 @@ describe('AppGetConnect', () => {
   });
 
   it('turns a refused connection into an answer without status or body', async () => {
-    const client = new AppGetConnect({ baseUrl: 'http://127.0.0.1:9/api', session: new FakeSession(true, 'secret') });
+    const client = new AppGetConnect({
+      baseUrl: 'http://127.0.0.1:9/api',
+      session: new FakeSession(true, 'secret'),
+    });
     const response = await client.get('/program');
     expect(response.statusCode).toBeUndefined();
     expect(response.body).toBeUndefined();
@@ -95,7 +103,11 @@ describe('AppGetConnect', () => {
   it('turns a timeout into an answer without status', async () => {
     const server = await startTestServer(() => ({ status: 200, body: { status: true }, delayMs: 500 }));
     close = server.close;
-    const client = new AppGetConnect({ baseUrl: server.baseUrl, session: new FakeSession(false, ''), timeoutMs: 50 });
+    const client = new AppGetConnect({
+      baseUrl: server.baseUrl,
+      session: new FakeSession(false, ''),
+      timeoutMs: 50,
+    });
     const response = await client.get('/slow');
     expect(response.statusCode).toBeUndefined();
     expect(response.statusText).toBe('Request timed out');
@@ -109,7 +121,10 @@ describe('AppGetConnect', () => {
       token: '',
     } as SessionSource;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { client, server } = await clientFor(() => ({ status: 200, body: { status: true } }), session as FakeSession);
+    const { client, server } = await clientFor(
+      () => ({ status: 200, body: { status: true } }),
+      session as FakeSession,
+    );
     await client.get('/program');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]?.headers['lang']).toBe('en');

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
-import { ParseError, dateTime, flag, int, intOrZero, optionalText, readJson, textOrEmpty } from './json_reader';
+import {
+  ParseError,
+  dateTime,
+  flag,
+  int,
+  intOrZero,
+  optionalText,
+  readJson,
+  textOrEmpty,
+} from './json_reader';
 
 const read = <S extends z.ZodMiniType>(schema: S, value: unknown): z.output<S> =>
   (readJson(z.object({ v: schema }), { v: value }, 'Test') as { v: z.output<S> }).v;
@@ -39,7 +48,9 @@ describe('shared readers', () => {
     expect(read(schema, value)).toBe(expected);
   });
 
-  it.each([5, {}, []])('textOrEmpty rejects %j', (value) => expect(() => read(textOrEmpty, value)).toThrow(ParseError));
+  it.each([5, {}, []])('textOrEmpty rejects %j', (value) =>
+    expect(() => read(textOrEmpty, value)).toThrow(ParseError),
+  );
 
   it('reads ISO-8601 texts strictly and names the key of a bad one', () => {
     expect(read(dateTime, '2027-05-11T09:30:00.000000Z')).toMatchObject({ isUtc: true });

@@ -61,7 +61,11 @@ export const dateTime = z.pipe(
     try {
       return parseIsoDateTime(text);
     } catch {
-      ctx.issues.push({ code: 'custom', message: `invalid ISO-8601 date-time ${JSON.stringify(text)}`, input: text });
+      ctx.issues.push({
+        code: 'custom',
+        message: `invalid ISO-8601 date-time ${JSON.stringify(text)}`,
+        input: text,
+      });
       return z.NEVER;
     }
   }),

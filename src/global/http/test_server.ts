@@ -24,7 +24,11 @@ export async function startTestServer(reply: (request: RecordedRequest, index: n
         const contentType = answer.contentType ?? 'application/json';
         res.writeHead(answer.status, { 'content-type': contentType });
         res.end(
-          answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+          answer.body === undefined
+            ? ''
+            : typeof answer.body === 'string'
+              ? answer.body
+              : JSON.stringify(answer.body),
         );
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);

@@ -7,7 +7,8 @@ import { NotificationStore } from './notification_store';
 
 /** Registers the notification store unless it exists, and gives it. */
 export function ensureNotificationStore(): NotificationStore {
-  if (!registry.isRegistered(NotificationStore)) registry.put(NotificationStore, new NotificationStore(), { permanent: true });
+  if (!registry.isRegistered(NotificationStore))
+    registry.put(NotificationStore, new NotificationStore(), { permanent: true });
   return registry.find(NotificationStore);
 }
 

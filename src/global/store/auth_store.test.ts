@@ -13,12 +13,18 @@ class MemoryBackend implements KvBackend {
 }
 
 const userJson = { id: 42, email: 'amara.okafor@example.org', first_name: 'Amara', otp: '104729' };
-const session = (token: string | null) => ({ status: true, message: 'Welcome', access_token: token, user: userJson });
+const session = (token: string | null) => ({
+  status: true,
+  message: 'Welcome',
+  access_token: token,
+  user: userJson,
+});
 
 function setUp(stored?: unknown) {
   const plain = new MemoryBackend();
   const secure = new MemoryBackend();
-  if (stored !== undefined) secure.values.set(authBoxKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  if (stored !== undefined)
+    secure.values.set(authBoxKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const box = new KvBox({ plain, protected: secure });
   const updateFcmToken = vi.fn<PushTokenReporter['updateFcmToken']>(() => Promise.resolve());
   const fetchNotifications = vi.fn(() => Promise.resolve());
@@ -58,15 +64,18 @@ describe('session restore', () => {
     expect(updateFcmToken).toHaveBeenCalledExactlyOnceWith({ userId: 42 });
   });
 
-  it.each(['', null])('keeps a stored session whose token is %j but counts it as signed out', async (token) => {
-    const { store, box, updateFcmToken } = setUp(session(token));
-    await box.init();
-    await store.init();
-    expect(store.currentUser?.user?.id).toBe(42);
-    expect(store.isLoggedIn).toBe(false);
-    expect(store.user).toEqual(User.empty());
-    expect(updateFcmToken).toHaveBeenCalledExactlyOnceWith();
-  });
+  it.each(['', null])(
+    'keeps a stored session whose token is %j but counts it as signed out',
+    async (token) => {
+      const { store, box, updateFcmToken } = setUp(session(token));
+      await box.init();
+      await store.init();
+      expect(store.currentUser?.user?.id).toBe(42);
+      expect(store.isLoggedIn).toBe(false);
+      expect(store.user).toEqual(User.empty());
+      expect(updateFcmToken).toHaveBeenCalledExactlyOnceWith();
+    },
+  );
 
   it.each([
     ['a user whose id is text', { ...session('secret-token'), user: { ...userJson, id: '42' } }],
@@ -106,7 +115,10 @@ describe('signing in and out', () => {
     await box.init();
     await store.init();
     await store.loggedIn(Auth.fromJson(session('tok-new')));
-    expect(JSON.parse(secure.values.get(authBoxKey)!)).toMatchObject({ access_token: 'tok-new', user: { id: 42 } });
+    expect(JSON.parse(secure.values.get(authBoxKey)!)).toMatchObject({
+      access_token: 'tok-new',
+      user: { id: 42 },
+    });
     expect(store.isLoggedIn).toBe(true);
     expect(store.token).toBe('tok-new');
     expect(notificationStore).toHaveBeenCalledOnce();

@@ -97,9 +97,7 @@ describe('fetchNotifications', () => {
     const { store, repository } = setUp();
     await store.fetchNotifications();
     await vi.waitFor(() => expect(store.unreadNotificationsCount).toBe(1));
-    repository.list.mockRejectedValueOnce(
-      new APIException(new ApiResponse(false, 'Unauthenticated.', null)),
-    );
+    repository.list.mockRejectedValueOnce(new APIException(new ApiResponse(false, 'Unauthenticated.', null)));
     await store.fetchNotifications();
     expect(store.notifications.map((n) => n.id)).toEqual(['a', 'b']);
     expect(store.unreadNotificationsCount).toBe(1);

@@ -58,7 +58,12 @@ describe('DevTransport', () => {
     await transport.onMessage((message) => received.push(message));
     await transport.onOpenedApp((message) => opened.push(message));
     expect(streams.map((s) => s.url)).toEqual([`http://127.0.0.1:9000/dev/push/stream?token=${token}`]);
-    const push = { messageId: 'm1', sentTime: 5, data: { type: 'info', image: '' }, notification: { title: 'T', body: 'B' } };
+    const push = {
+      messageId: 'm1',
+      sentTime: 5,
+      data: { type: 'info', image: '' },
+      notification: { title: 'T', body: 'B' },
+    };
     streams[0]!.emit('message', JSON.stringify(push));
     streams[0]!.emit('opened', JSON.stringify({ ...push, messageId: 'm2' }));
     expect(received).toEqual([push]);

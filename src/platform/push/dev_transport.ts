@@ -102,7 +102,9 @@ export class DevTransport implements PushTransport {
     this._stream ??= this.getToken().then(
       (token) => {
         const url = `${this._origin}/dev/push/stream?token=${encodeURIComponent(token)}`;
-        const stream = this._openStream ? this._openStream(url) : (new EventSource(url) as unknown as EventStream);
+        const stream = this._openStream
+          ? this._openStream(url)
+          : (new EventSource(url) as unknown as EventStream);
         for (const event of ['message', 'opened'] as const) {
           stream.addEventListener(event, (received) => this._receive(event, received.data));
         }

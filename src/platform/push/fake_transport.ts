@@ -7,12 +7,7 @@ import {
 } from './push_transport';
 
 export type PushTransportStep =
-  | 'initialize'
-  | 'requestPermissions'
-  | 'getToken'
-  | 'onMessage'
-  | 'onOpenedApp'
-  | 'subscribeToTopic';
+  'initialize' | 'requestPermissions' | 'getToken' | 'onMessage' | 'onOpenedApp' | 'subscribeToTopic';
 
 /** A transport for tests: records what was asked of it and delivers the messages a test sends. */
 export class FakePushTransport implements PushTransport {

@@ -1,5 +1,11 @@
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { textEntries, type PushTransport, type RemoteMessage, type RemoteMessageListener, type Unsubscribe } from './push_transport';
+import {
+  textEntries,
+  type PushTransport,
+  type RemoteMessage,
+  type RemoteMessageListener,
+  type Unsubscribe,
+} from './push_transport';
 
 /** Firebase Cloud Messaging through the Capacitor plug-in (Android). */
 export class FirebaseTransport implements PushTransport {
@@ -49,10 +55,9 @@ export class FirebaseTransport implements PushTransport {
 
 /** The plug-in's notification as a remote message; a tapped one carries the sent time among its data. */
 export function toRemoteMessage(notification: Notification): RemoteMessage {
-  const raw = (typeof notification.data === 'object' && notification.data !== null ? notification.data : {}) as Record<
-    string,
-    unknown
-  >;
+  const raw = (
+    typeof notification.data === 'object' && notification.data !== null ? notification.data : {}
+  ) as Record<string, unknown>;
   const message: RemoteMessage = { data: textEntries(raw) };
   if (notification.id) message.messageId = notification.id;
   const sentTime = Number(raw['google.sent_time']);
