@@ -28,6 +28,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/global_setup.ts'],
+          // One backend for every journey: a push to everyone must not land in another journey's app.
+          fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 180_000,
         },

@@ -40,6 +40,8 @@ export interface AppOptions {
   env?: string | null;
   /** A stored session to start with, as the app's box keeps it. */
   session?: unknown;
+  /** Console errors this journey expects; any other one fails it when the app is closed. */
+  allowConsoleErrors?: RegExp[];
 }
 
 export interface OpenApp {
@@ -49,6 +51,7 @@ export interface OpenApp {
   logs: string[];
   /** Saves a screenshot of the journey's step to e2e/screenshots/. */
   screenshot(name: string): Promise<void>;
+  /** Closes the app; fails when the page logged an error the journey did not expect. */
   close(): Promise<void>;
 }
 
@@ -104,7 +107,13 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     screenshot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
-    close: () => context.close(),
+    close: async () => {
+      await context.close();
+      const unexpected = consoleErrors.filter(
+        (error) => !(options.allowConsoleErrors ?? []).some((pattern) => pattern.test(error)),
+      );
+      if (unexpected.length) throw new Error(`Unexpected console errors:\n${unexpected.join('\n')}`);
+    },
   };
 }
 
@@ -135,4 +144,17 @@ export async function sendPush(body: {
     body: JSON.stringify(body),
   });
   return response.json();
+}
+
+export interface DevDevice {
+  device: string;
+  fcm_token: string;
+  user_id: number;
+}
+
+/** The devices the backend knows, with the attendee each one reports for. */
+export async function devices(): Promise<DevDevice[]> {
+  const response = await fetch(`${serverUrl()}/dev/devices`);
+  const envelope = (await response.json()) as { data: DevDevice[] };
+  return envelope.data;
 }

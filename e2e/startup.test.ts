@@ -1,10 +1,11 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { apiUrl, closeBrowser, demoAttendee, openApp, signInSession, type OpenApp } from './harness';
+import { apiUrl, closeBrowser, demoAttendee, devices, openApp, signInSession, type OpenApp } from './harness';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
-  await app?.close();
+  const open = app;
   app = undefined;
+  await open?.close();
 });
 afterAll(closeBrowser);
 
@@ -19,14 +20,12 @@ describe('start-up', () => {
     await routeShown(app, '/');
     await app.screenshot('startup-home');
     expect(app.logs).toContain('{TAG: authbox, data: false}');
-    expect(app.consoleErrors).toEqual([]);
   });
 
   it('starts on the login route when the asset names it', async () => {
     app = await openApp({ env: `initial=/auth/login\nBASE_API_URL=${apiUrl()}\n` });
     await routeShown(app, '/auth/login');
     await app.screenshot('startup-login');
-    expect(app.consoleErrors).toEqual([]);
   });
 
   it.each(['/profile', '/badge', '/notifications'])(
@@ -34,7 +33,6 @@ describe('start-up', () => {
     async (initial) => {
       app = await openApp({ env: `initial=${initial}\nBASE_API_URL=${apiUrl()}\n` });
       await routeShown(app, '/auth/login');
-      expect(app.consoleErrors).toEqual([]);
     },
   );
 
@@ -43,20 +41,22 @@ describe('start-up', () => {
     app = await openApp({ env: `initial=/profile\nBASE_API_URL=${apiUrl()}\n`, session });
     await routeShown(app, '/profile');
     await app.screenshot('startup-profile-signed-in');
-    expect(app.consoleErrors).toEqual([]);
+    // The restored session reports this device's push token for its attendee.
+    const userId = (session as { user: { id: number } }).user.id;
+    await expect.poll(async () => (await devices()).some((d) => d.user_id === userId)).toBe(true);
   });
 
   it.each([
     ['missing', null],
     ['empty', ''],
+    ['answered by the HTML fallback page', '<!doctype html>\n<html><body></body></html>'],
   ])('starts on the home route when the asset is %s, and says why', async (_case, env) => {
-    app = await openApp({ env });
+    // Without its asset the app talks to the default backend address, where nothing listens here.
+    app = await openApp({ env, allowConsoleErrors: [/404/, /ERR_CONNECTION_REFUSED/] });
     await routeShown(app, '/');
     expect(
       app.logs.some((line) => line.startsWith('{TAG: INIT, data: Error loading environment variables: ')),
     ).toBe(true);
-    // Without its asset the app talks to the default backend address, where nothing listens here.
-    expect(app.consoleErrors.filter((e) => !/404|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
   });
 
   it('opens the longest registered prefix of an unknown route', async () => {
