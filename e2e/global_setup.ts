@@ -24,6 +24,8 @@ export default async function setup(project: TestProject) {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
+      // A build that hangs would block the event loop, and with it every timeout.
+      timeout: 10 * 60_000,
     });
     if (build.status !== 0) throw new Error('The app did not build.');
   }

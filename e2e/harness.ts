@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { launchChromium, newPhoneContext } from './browser';
 
 const root = new URL('..', import.meta.url).pathname;
 const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -13,20 +14,7 @@ export const serverUrl = () => inject('serverUrl');
 let browser: Browser | undefined;
 
 export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [
-      // Without this an edge swipe navigates the browser back.
-      '--disable-features=OverscrollHistoryNavigation',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await launchChromium();
   return browser;
 }
 
@@ -65,20 +53,8 @@ export const defaultEnv = () => `initial=/\nBASE_API_URL=${apiUrl()}\n`;
 
 /** Opens the built app on a phone-sized touch screen. `env: null` serves no .env asset at all. */
 export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
-  const context = await (
-    await launchBrowser()
-  ).newContext({
-    viewport: { width: 414, height: 795 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
   const env = options.env === undefined ? defaultEnv() : options.env;
-  await context.route('**/assets/.env', (route) =>
-    env === null
-      ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
-      : route.fulfill({ status: 200, contentType: 'text/plain', body: env }),
-  );
+  const context = await newPhoneContext(await launchBrowser(), env);
   if (options.session !== undefined) {
     // The web build keeps its box in the browser's storage, one entry per key.
     const value = JSON.stringify(options.session);

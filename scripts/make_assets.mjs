@@ -8,8 +8,17 @@
 //   node scripts/make_assets.mjs --preview DIR   also write icon and animation proof sheets to DIR
 //
 // Chromium comes from CHROMIUM_PATH, /usr/bin/chromium or the PATH.
+// The Android launcher icons and splash pictures: scripts/make_android_assets.mjs.
 
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { execFileSync } from 'node:child_process';
@@ -54,7 +63,7 @@ const fonts = [
   ['Inter', 'inter', [400, 600]],
 ];
 
-function fontFaces() {
+export function fontFaces() {
   return fonts
     .flatMap(([family, pkg, weights]) =>
       weights.map((weight) => {
@@ -66,7 +75,7 @@ function fontFaces() {
     .join('\n');
 }
 
-function findChromium() {
+export function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   for (const candidate of candidates) if (candidate && existsSync(candidate)) return candidate;
   try {
@@ -378,8 +387,16 @@ ${css}
 </style></head><body>${svg}</body></html>`;
 }
 
-async function renderPicture(browser, picture, faces) {
-  const svg = readFileSync(join(sources, picture.src), 'utf8').replace(/^<\?xml[^>]*>\s*/, '');
+/** Reads an SVG source without its XML declaration, ready to sit inside an HTML page. */
+export function readSvg(file) {
+  return readFileSync(file, 'utf8').replace(/^<\?xml[^>]*>\s*/, '');
+}
+
+/**
+ * Renders SVG markup at `picture.width` x `picture.height` (restyled by `picture.css`) and
+ * reduces it to a palette PNG of at most `picture.colors` colours.
+ */
+export async function renderSvg(browser, svg, picture, faces) {
   const page = await browser.newPage({
     viewport: { width: picture.width, height: picture.height },
     deviceScaleFactor: 1,
@@ -391,12 +408,18 @@ async function renderPicture(browser, picture, faces) {
     const image = decodePng(shot);
     const { indices, palette, exact, sourceColors } = quantize(image, picture.colors);
     const png = encodeIndexedPng(image.width, image.height, indices, palette);
-    const file = join(output, 'images', `${picture.name}.png`);
-    writeFileSync(file, png);
-    return { file, bytes: png.length, palette: palette.length, exact, sourceColors };
+    return { png, palette: palette.length, exact, sourceColors };
   } finally {
     await page.close();
   }
+}
+
+async function renderPicture(browser, picture, faces) {
+  const svg = readSvg(join(sources, picture.src));
+  const { png, ...stats } = await renderSvg(browser, svg, picture, faces);
+  const file = join(output, 'images', `${picture.name}.png`);
+  writeFileSync(file, png);
+  return { file, bytes: png.length, ...stats };
 }
 
 function writeAnimation() {
@@ -511,4 +534,5 @@ async function main() {
   }
 }
 
-await main();
+// Other asset scripts import the renderer; only a direct run draws the app's pictures.
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
