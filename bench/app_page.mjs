@@ -1,0 +1,85 @@
+// One cold start of the built app in a fresh browser context, timed inside the page.
+
+/** The element whose appearance means "home is shown". Becomes the home menu grid once the home screen is built. */
+export const homeShownSelector = '.ion-page[data-route="/"]:not([aria-hidden="true"])';
+
+const visibleTimeout = 30_000;
+
+/**
+ * Installed before any script of the page runs: stamps performance.now() (milliseconds since navigation
+ * start) the first time the selector matches an element that has a size and is neither hidden nor
+ * transparent. Mutations catch it the moment it is added; animation frames catch a change of style alone.
+ */
+function stampWhenShown({ selector, timeout }) {
+  const shown = () => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const stamp = () => {
+    if (window.__benchShownAt !== undefined) return true;
+    if (!shown()) return false;
+    window.__benchShownAt = performance.now();
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (stamp()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => {
+    if (stamp()) observer.disconnect();
+    else if (performance.now() < timeout) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Collects garbage twice (so objects freed by finalisers go too) and gives the used JS heap in bytes. */
+export async function heapAfterGc(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(() => performance.memory.usedJSHeapSize);
+}
+
+/**
+ * Opens "/" in a fresh context with the CPU slowed down `cpuRate` times, waits until home is shown and
+ * gives the time it took (ms from navigation start), the JavaScript files requested until then and,
+ * with `readHeap`, the JS heap right after (garbage collected first).
+ */
+export async function coldStart(env, { cpuRate = 1, readHeap = false } = {}) {
+  const context = await env.newAppContext();
+  try {
+    await context.addInitScript(stampWhenShown, { selector: homeShownSelector, timeout: visibleTimeout });
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+    await page.goto(env.appUrl, { waitUntil: 'commit', timeout: visibleTimeout });
+    const handle = await page
+      .waitForFunction(() => window.__benchShownAt, null, { timeout: visibleTimeout, polling: 100 })
+      .catch(() => {
+        const errors = pageErrors.length ? ` Page errors: ${pageErrors.join('; ')}` : '';
+        throw new Error(`Home was not shown within ${visibleTimeout / 1000} s.${errors}`);
+      });
+    const shownAtMs = await handle.jsonValue();
+
+    const scripts = await page.evaluate(
+      (shownAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= shownAt && /\.m?js$/.test(new URL(entry.name).pathname))
+          .map((entry) => entry.name),
+      shownAtMs,
+    );
+    const heapBytes = readHeap ? await heapAfterGc(page, cdp) : undefined;
+    return { shownAtMs, scripts, heapBytes };
+  } finally {
+    await context.close();
+  }
+}

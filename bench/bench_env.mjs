@@ -1,0 +1,83 @@
+// What every measurement runs against: the production build served by Vite's preview, the dev backend on a
+// free port with a fresh database (both started by the browser journeys' own set-up), and one headless Chromium.
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { ensureChromium } from '../scripts/chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** Throws unless `url` points at 127.0.0.1: the benchmarks send nothing anywhere else. */
+export function assertLoopback(url) {
+  const { hostname } = new URL(url);
+  if (hostname !== '127.0.0.1') throw new Error(`Refusing to benchmark ${url}: only 127.0.0.1 is allowed.`);
+  return url;
+}
+
+const isLoopback = (url) => {
+  try {
+    return new URL(url).hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Builds the app (NODE_ENV=production), serves it, starts the backend and Chromium.
+ * `close()` stops all of it and may be called more than once.
+ */
+export async function startBenchEnv() {
+  process.env.CHROMIUM_PATH = ensureChromium();
+  const { default: setup } = await tsImport('../e2e/global_setup.ts', import.meta.url);
+  const { launchChromium, newPhoneContext } = await tsImport('../e2e/browser.ts', import.meta.url);
+
+  const provided = {};
+  const teardown = await setup({ provide: (key, value) => (provided[key] = value) });
+  const closers = [teardown];
+  let closing;
+  const close = () =>
+    (closing ??= (async () => {
+      for (const closer of closers.reverse()) {
+        try {
+          await closer();
+        } catch (error) {
+          console.error(`bench: clean-up step failed: ${error.message}`);
+        }
+      }
+    })());
+
+  try {
+    const appUrl = assertLoopback(provided.appUrl);
+    const apiUrl = assertLoopback(provided.apiUrl);
+    // Exact heap sizes (Chromium rounds performance.memory otherwise); no host but 127.0.0.1 resolves.
+    const browser = await launchChromium([
+      '--enable-precise-memory-info',
+      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
+    ]);
+    closers.push(() => browser.close());
+    const blockedRequests = [];
+
+    return {
+      appUrl,
+      apiUrl,
+      distDir: join(root, 'dist'),
+      browser,
+      blockedRequests,
+      close,
+      /** A fresh phone context on the built app, pointed at the bench backend; requests off 127.0.0.1 are aborted. */
+      async newAppContext() {
+        const context = await newPhoneContext(browser, `initial=/\nBASE_API_URL=${apiUrl}\n`);
+        await context.route(
+          (url) => !isLoopback(url.href),
+          (route) => {
+            blockedRequests.push(route.request().url());
+            return route.abort('blockedbyclient');
+          },
+        );
+        return context;
+      },
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

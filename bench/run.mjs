@@ -1,0 +1,148 @@
+// npm run bench: the performance budgets, measured in Chromium against the production build and the dev
+// backend on 127.0.0.1, written to bench/results.md. Exits non-zero only when something could not run;
+// a missed budget is a FAIL in the file.
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { backendLatency } from './backend_latency.mjs';
+import { startBenchEnv } from './bench_env.mjs';
+import { coldStartToHome } from './cold_start.mjs';
+import { initialJavaScript } from './initial_js.mjs';
+import { memoryAfterEveryScreen } from './memory.mjs';
+import { renderResults, verdict } from './report.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const resultsPath = join(root, 'bench', 'results.md');
+// Building takes most of it; a run that hangs is stopped rather than left behind.
+const overallTimeoutMs = 15 * 60_000;
+
+/** A budget whose screen does not exist yet: listed so the file shows every budget. */
+const notYet = (name, budget, reason) => ({
+  name,
+  rows: [{ label: name, pending: reason, budget: { text: budget } }],
+});
+
+/**
+ * Every measurement, in the order it runs. Each is `{ name, run(env, shared) }` giving `{ rows, details }`
+ * (see report.mjs for a row), or a `notYet(...)` slot until its screen exists; `shared` carries figures one
+ * measurement reads from an earlier one. Large generated fixtures go to bench/.fixtures/ (git-ignored).
+ */
+const measurements = [
+  initialJavaScript,
+  coldStartToHome,
+  // Reads the heaps of the cold-start runs: keep it after them.
+  memoryAfterEveryScreen,
+  backendLatency,
+  notYet(
+    'Programme of 1,500 talks parsed and validated (no slowdown)',
+    '< 60 ms',
+    'needs the programme records',
+  ),
+  notYet('First programme day drawn after the answer', '≤ 300 ms', 'needs the programme screen'),
+  notYet('Programme day switch', '≤ 100 ms', 'needs the programme screen'),
+  notYet('E-poster search keystroke, 5,000 e-posters (median)', '≤ 16 ms', 'needs the e-poster browser'),
+  notYet('E-poster search keystroke, 5,000 e-posters (worst)', '< 50 ms', 'needs the e-poster browser'),
+];
+
+// A table cell: the first line of an error, without the table's separator.
+const oneLine = (text) => String(text).split('\n')[0].replaceAll('|', '/');
+
+function currentCommit() {
+  const head = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' });
+  if (head.status !== 0) return undefined;
+  const dirty = spawnSync('git', ['status', '--porcelain'], { cwd: root, encoding: 'utf8' });
+  return `${head.stdout.trim()}${dirty.stdout.trim() ? ' (with uncommitted changes)' : ''}`;
+}
+
+async function main() {
+  const startedAt = new Date();
+  let env;
+  // Set once a signal or the watchdog stops the run; it ends the process itself.
+  let stopping;
+  const stop = (code, message) => {
+    stopping ??= (async () => {
+      console.error(`bench: ${message}`);
+      // Clean-up gets a few seconds; whatever is left goes with the process.
+      await Promise.race([env?.close(), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      process.exit(code);
+    })();
+    return stopping;
+  };
+  const watchdog = setTimeout(
+    () => void stop(1, `still running after ${overallTimeoutMs / 60_000} minutes: stopped.`),
+    overallTimeoutMs,
+  );
+  process.once('SIGINT', () => void stop(130, 'interrupted.'));
+  process.once('SIGTERM', () => void stop(143, 'terminated.'));
+
+  console.log('bench: building the app and starting the backend...');
+  try {
+    env = await startBenchEnv();
+  } catch (error) {
+    clearTimeout(watchdog);
+    throw error;
+  }
+
+  const sections = [];
+  const shared = {};
+  try {
+    for (const measurement of measurements) {
+      // Once stopping, the browser is going away: nothing more is measured or written.
+      if (stopping) await stopping;
+      if (!measurement.run) {
+        sections.push(measurement);
+        continue;
+      }
+      console.log(`bench: ${measurement.name}...`);
+      try {
+        sections.push({ name: measurement.name, ...(await measurement.run(env, shared)) });
+      } catch (error) {
+        if (stopping) await stopping;
+        console.error(`bench: ${measurement.name} could not run: ${error.stack ?? error}`);
+        sections.push({
+          name: measurement.name,
+          rows: [{ label: measurement.name, error: oneLine(error.message) }],
+        });
+      }
+    }
+    if (env.blockedRequests.length) {
+      sections.push({
+        name: 'Requests outside 127.0.0.1',
+        rows: [],
+        details: [
+          'The app asked for these and the benchmark blocked them:',
+          '',
+          ...[...new Set(env.blockedRequests)].map((url) => `- ${url}`),
+        ],
+      });
+    }
+    if (stopping) await stopping;
+    const chromiumVersion = env.browser.version();
+    writeFileSync(
+      resultsPath,
+      renderResults({
+        sections,
+        startedAt,
+        durationMs: Date.now() - startedAt.getTime(),
+        chromiumVersion,
+        commit: currentCommit(),
+      }),
+    );
+  } finally {
+    clearTimeout(watchdog);
+    await env.close();
+  }
+
+  const rows = sections.flatMap((section) => section.rows);
+  for (const row of rows) console.log(`  ${row.label}: ${verdict(row)}`);
+  console.log(`bench: written to ${resultsPath}`);
+  return rows.some((row) => row.error) ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`bench: could not run: ${error.stack ?? error}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,23 @@
+// Summaries and units of the benchmark figures. The machine is shared: figures are medians of several runs.
+
+/** Median, smallest and largest of a non-empty list of numbers. */
+export function summarise(values) {
+  if (!values.length) throw new Error('No value to summarise: the measurement produced no run.');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+/** How each unit of a figure is written: sizes in decimal kilobytes and megabytes, as the bundler reports them. */
+export const units = {
+  ms: (value) => `${value.toFixed(value < 10 ? 2 : value < 100 ? 1 : 0)} ms`,
+  kB: (value) => `${(value / 1000).toFixed(1)} kB`,
+  MB: (value) => `${(value / 1_000_000).toFixed(2)} MB`,
+};
+
+export function formatValue(value, unit) {
+  const format = units[unit];
+  if (!format) throw new Error(`Unknown unit "${unit}".`);
+  return format(value);
+}
