@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './browser';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -37,6 +37,8 @@ export interface OpenApp {
   context: BrowserContext;
   consoleErrors: string[];
   logs: string[];
+  /** Waits until the route's page is the one shown on top. */
+  waitForRoute(name: string): Promise<void>;
   /** Saves a screenshot of the journey's step to e2e/screenshots/. */
   screenshot(name: string): Promise<void>;
   /** Closes the app; fails when the page logged an error the journey did not expect. */
@@ -80,6 +82,8 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     context,
     consoleErrors,
     logs,
+    waitForRoute: (name) =>
+      page.locator(`.ion-page[data-route="${name}"]:not([aria-hidden="true"])`).waitFor({ state: 'visible' }),
     screenshot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
@@ -91,6 +95,21 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
       if (unexpected.length) throw new Error(`Unexpected console errors:\n${unexpected.join('\n')}`);
     },
   };
+}
+
+/**
+ * A journey file's app: `open()` starts one; after each journey it is closed (failing the journey on an
+ * unexpected console error), and the browser after the file.
+ */
+export function journeyApp(): (options?: AppOptions) => Promise<OpenApp> {
+  let current: OpenApp | undefined;
+  afterEach(async () => {
+    const open = current;
+    current = undefined;
+    await open?.close();
+  });
+  afterAll(closeBrowser);
+  return async (options) => (current = await openApp(options));
 }
 
 /** Signs in through the backend and gives the session the app stores after sign-in. */

@@ -1,18 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, demoAttendee, openApp, sendPush, signInSession, type OpenApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { demoAttendee, journeyApp, sendPush, signInSession } from './harness';
 
-let app: OpenApp | undefined;
-afterEach(async () => {
-  const open = app;
-  app = undefined;
-  await open?.close();
-});
-afterAll(closeBrowser);
-
-const shown = (open: OpenApp, name: string) =>
-  open.page
-    .locator(`.ion-page[data-route="${name}"]:not([aria-hidden="true"])`)
-    .waitFor({ state: 'visible' });
+const open = journeyApp();
 
 /** Pushes only reach a device whose token the app has reported, so wait for the stream to be up. */
 async function sendWhenReached(body: Parameters<typeof sendPush>[0]) {
@@ -26,37 +15,37 @@ async function sendWhenReached(body: Parameters<typeof sendPush>[0]) {
 describe('push messages in the browser', () => {
   it('a push while the app is in front is handled quietly', async () => {
     const session = await signInSession(demoAttendee.email, demoAttendee.password);
-    app = await openApp({ session });
-    await shown(app, '/');
+    const app = await open({ session });
+    await app.waitForRoute('/');
     await sendWhenReached({
       to: demoAttendee.email,
       title: 'Room change',
       body: 'Session 4 moves to Hall B.',
     });
-    await expect.poll(() => app!.logs.includes('{TAG: onPushed, data: true}')).toBe(true);
+    await expect.poll(() => app.logs.includes('{TAG: onPushed, data: true}')).toBe(true);
     expect(app.logs.some((line) => line.startsWith('{TAG: onMessagelisten, data: '))).toBe(true);
-    await shown(app, '/');
+    await app.waitForRoute('/');
   });
 
   it('a tapped push opens the notifications screen for a signed-in attendee', async () => {
     const session = await signInSession(demoAttendee.email, demoAttendee.password);
-    app = await openApp({ session });
-    await shown(app, '/');
+    const app = await open({ session });
+    await app.waitForRoute('/');
     await sendWhenReached({
       to: demoAttendee.email,
       title: 'Poster walk',
       body: 'Starts at 12:30.',
       opened: true,
     });
-    await shown(app, '/notifications');
+    await app.waitForRoute('/notifications');
     expect(app.logs).toContain('{TAG: AppLifecycleState, data: inactive}');
     await app.screenshot('push-opened-notifications');
   });
 
   it('a tapped push opens the login screen when no one is signed in', async () => {
-    app = await openApp();
-    await shown(app, '/');
+    const app = await open();
+    await app.waitForRoute('/');
     await sendWhenReached({ to: 'all', title: 'Welcome', body: 'The congress opens at 9:00.', opened: true });
-    await shown(app, '/auth/login');
+    await app.waitForRoute('/auth/login');
   });
 });

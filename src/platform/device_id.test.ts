@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceIdUnavailableError, deviceIdKey, getDeviceId, randomId } from './device_id';
-import { KvBox, type KvBackend } from './kv_box';
+import { KvBox } from './kv_box';
+import { MemoryKvBackend } from './memory_kv_backend';
 
 const device = vi.hoisted(() => ({
   native: false,
@@ -10,36 +11,24 @@ const device = vi.hoisted(() => ({
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.native } }));
 vi.mock('@capacitor/device', () => ({ Device: { getId: device.getId } }));
 
-class MemoryBackend implements KvBackend {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  keys = async () => [...this.data.keys()];
-  get = async (key: string) => this.data.get(key) ?? null;
-  set = async (key: string, value: string) => {
-    if (this.failWrites) throw new Error('quota exceeded');
-    this.data.set(key, value);
-  };
-  remove = async (key: string) => void this.data.delete(key);
-}
-
-const boxOver = (store: MemoryBackend) => new KvBox({ plain: store, protected: store });
+const boxOver = (store: MemoryKvBackend) => new KvBox({ plain: store, protected: store });
 
 describe('getDeviceId on the web', () => {
-  let store: MemoryBackend;
+  let store: MemoryKvBackend;
   beforeEach(() => {
     device.native = false;
-    store = new MemoryBackend();
+    store = new MemoryKvBackend();
   });
 
   it('makes up an id once and finds it again after a restart', async () => {
     const first = await getDeviceId(boxOver(store));
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(store.data.get(deviceIdKey)).toBe(JSON.stringify(first));
+    expect(store.values.get(deviceIdKey)).toBe(JSON.stringify(first));
     await expect(getDeviceId(boxOver(store))).resolves.toBe(first);
   });
 
   it('opens the box itself when nobody has yet', async () => {
-    store.data.set(deviceIdKey, '"kept-id"');
+    store.values.set(deviceIdKey, '"kept-id"');
     const box = boxOver(store);
     await expect(getDeviceId(box)).resolves.toBe('kept-id');
     expect(box.isReady).toBe(true);
@@ -49,11 +38,11 @@ describe('getDeviceId on the web', () => {
     const box = boxOver(store);
     const ids = await Promise.all([getDeviceId(box), getDeviceId(box), getDeviceId(box)]);
     expect(new Set(ids).size).toBe(1);
-    expect(store.data.get(deviceIdKey)).toBe(JSON.stringify(ids[0]));
+    expect(store.values.get(deviceIdKey)).toBe(JSON.stringify(ids[0]));
   });
 
   it.each(['""', '42', '{"id":"x"}', 'null'])('replaces a stored value %s that is no id', async (stored) => {
-    store.data.set(deviceIdKey, stored);
+    store.values.set(deviceIdKey, stored);
     const id = await getDeviceId(boxOver(store));
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -61,10 +50,10 @@ describe('getDeviceId on the web', () => {
   it('fails when the id cannot be kept, and tries again on the next call', async () => {
     const box = boxOver(store);
     store.failWrites = true;
-    await expect(getDeviceId(box)).rejects.toThrow('quota exceeded');
+    await expect(getDeviceId(box)).rejects.toThrow('storage refused the write');
     store.failWrites = false;
     const id = await getDeviceId(box);
-    expect(store.data.get(deviceIdKey)).toBe(JSON.stringify(id));
+    expect(store.values.get(deviceIdKey)).toBe(JSON.stringify(id));
   });
 });
 
@@ -94,18 +83,18 @@ describe('getDeviceId on the device', () => {
 
   it("returns the device's own identifier and keeps nothing in the box", async () => {
     device.getId.mockResolvedValue({ identifier: 'a1b2c3d4e5f60718' });
-    const store = new MemoryBackend();
+    const store = new MemoryKvBackend();
     await expect(getDeviceId(boxOver(store))).resolves.toBe('a1b2c3d4e5f60718');
-    expect(store.data.size).toBe(0);
+    expect(store.values.size).toBe(0);
   });
 
   it('fails when the device gives no identifier', async () => {
     device.getId.mockResolvedValue({ identifier: '' });
-    await expect(getDeviceId(boxOver(new MemoryBackend()))).rejects.toThrow(DeviceIdUnavailableError);
+    await expect(getDeviceId(boxOver(new MemoryKvBackend()))).rejects.toThrow(DeviceIdUnavailableError);
   });
 
   it('passes on a failure of the device service', async () => {
     device.getId.mockRejectedValue(new Error('service unavailable'));
-    await expect(getDeviceId(boxOver(new MemoryBackend()))).rejects.toThrow('service unavailable');
+    await expect(getDeviceId(boxOver(new MemoryKvBackend()))).rejects.toThrow('service unavailable');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { autorun } from 'mobx';
-import { KvBox, type KvBackend } from '../../platform/kv_box';
+import { KvBox } from '../../platform/kv_box';
 import { registry } from '../../platform/registry';
 import { FakePushTransport, type PushTransportStep } from '../../platform/push/fake_transport';
 import type {
@@ -12,6 +12,7 @@ import type {
 import { DbNotification } from '../../data/model/notification.model';
 import { GlobalStore } from '../store/global_store';
 import { NotificationStore, type NotificationSource } from '../store/notification_store';
+import { MemoryKvBackend } from '../../platform/memory_kv_backend';
 
 const toNotifications = vi.fn(() => Promise.resolve());
 vi.mock('../../routes/app_navigation', () => ({
@@ -20,14 +21,6 @@ vi.mock('../../routes/app_navigation', () => ({
 
 const { AppFirebaseMessaging, pushTransportKind, readPushSettings, receivedActionKey } =
   await import('./firebase_messaging');
-
-class MemoryBackend implements KvBackend {
-  readonly values = new Map<string, string>();
-  keys = async () => [...this.values.keys()];
-  get = async (key: string) => this.values.get(key) ?? null;
-  set = async (key: string, value: string) => void this.values.set(key, value);
-  remove = async (key: string) => void this.values.delete(key);
-}
 
 class FakeLocalNotifications implements LocalNotificationService {
   readonly steps: string[] = [];
@@ -86,11 +79,15 @@ afterEach(() => {
 });
 
 function setUp(
-  options: { token?: string | null; launchingAction?: LocalNotificationAction; backend?: MemoryBackend } = {},
+  options: {
+    token?: string | null;
+    launchingAction?: LocalNotificationAction;
+    backend?: MemoryKvBackend;
+  } = {},
 ) {
   const transport = new FakePushTransport(options.token === undefined ? 'fcm-token-1' : options.token);
   const local = new FakeLocalNotifications(options.launchingAction ?? null);
-  const backend = options.backend ?? new MemoryBackend();
+  const backend = options.backend ?? new MemoryKvBackend();
   const box = new KvBox({ plain: backend, protected: backend });
   const updateFcmToken = vi.fn((_token: string, _device: string, _userId: number) => Promise.resolve());
   const deviceId = vi.fn(() => Promise.resolve('device-42'));
@@ -312,7 +309,7 @@ describe('local notifications', () => {
   const launch: LocalNotificationAction = { id: '7', actionId: 'tap', payload: { screen: 'notifications' } };
 
   it('logs the launching action once, even when it is reported again on the next start', async () => {
-    const backend = new MemoryBackend();
+    const backend = new MemoryKvBackend();
     await setUp({ launchingAction: launch, backend }).messaging.init();
     const first = logged().filter((line) => line.startsWith('{TAG: FCM-receivedAction'));
     await setUp({ launchingAction: launch, backend }).messaging.init();
@@ -323,7 +320,7 @@ describe('local notifications', () => {
   });
 
   it('logs a different launching action again', async () => {
-    const backend = new MemoryBackend();
+    const backend = new MemoryKvBackend();
     await setUp({ launchingAction: launch, backend }).messaging.init();
     await setUp({ launchingAction: { ...launch, id: '8' }, backend }).messaging.init();
     expect(logged().filter((line) => line.startsWith('{TAG: FCM-receivedAction'))).toHaveLength(2);

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KvBox, type KvBackend } from '../../platform/kv_box';
+import { KvBox } from '../../platform/kv_box';
 import { Auth } from '../../data/model/auth.model';
 import { User } from '../../data/model/user.model';
 import { AuthStore, authBoxKey, type PushTokenReporter } from './auth_store';
-
-class MemoryBackend implements KvBackend {
-  readonly values = new Map<string, string>();
-  keys = async () => [...this.values.keys()];
-  get = async (key: string) => this.values.get(key) ?? null;
-  set = async (key: string, value: string) => void this.values.set(key, value);
-  remove = async (key: string) => void this.values.delete(key);
-}
+import { MemoryKvBackend } from '../../platform/memory_kv_backend';
 
 const userJson = { id: 42, email: 'amara.okafor@example.org', first_name: 'Amara', otp: '104729' };
 const session = (token: string | null) => ({
@@ -21,8 +14,8 @@ const session = (token: string | null) => ({
 });
 
 function setUp(stored?: unknown) {
-  const plain = new MemoryBackend();
-  const secure = new MemoryBackend();
+  const plain = new MemoryKvBackend();
+  const secure = new MemoryKvBackend();
   if (stored !== undefined)
     secure.values.set(authBoxKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const box = new KvBox({ plain, protected: secure });

@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KvBox, type KvBackend } from '../kv_box';
+import { KvBox } from '../kv_box';
 import { DevTransport, devPushTokenKey, readRemoteMessage, type EventStream } from './dev_transport';
 import type { RemoteMessage } from './push_transport';
-
-class MemoryBackend implements KvBackend {
-  readonly values = new Map<string, string>();
-  keys = async () => [...this.values.keys()];
-  get = async (key: string) => this.values.get(key) ?? null;
-  set = async (key: string, value: string) => void this.values.set(key, value);
-  remove = async (key: string) => void this.values.delete(key);
-}
+import { MemoryKvBackend } from '../memory_kv_backend';
 
 class FakeStream implements EventStream {
   readonly listeners = new Map<string, (event: MessageEvent<string>) => void>();
@@ -26,7 +19,7 @@ class FakeStream implements EventStream {
   }
 }
 
-function setUp(backend = new MemoryBackend()) {
+function setUp(backend = new MemoryKvBackend()) {
   const streams: FakeStream[] = [];
   const transport = new DevTransport({
     baseUrl: 'http://127.0.0.1:9000/api',
@@ -42,7 +35,7 @@ function setUp(backend = new MemoryBackend()) {
 
 describe('DevTransport', () => {
   it('keeps its token in the box, so a restart reports the same one', async () => {
-    const backend = new MemoryBackend();
+    const backend = new MemoryKvBackend();
     const first = await setUp(backend).transport.getToken();
     const second = await setUp(backend).transport.getToken();
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
