@@ -11,7 +11,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium, fontFaces, readSvg, renderSvg } from './make_assets.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { fontFaces, readSvg, renderSvg } from './make_assets.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'scripts/assets');
@@ -168,7 +169,7 @@ async function main() {
   const previewDir = previewAt >= 0 ? resolve(args[previewAt + 1] ?? 'asset_preview') : null;
 
   targets.forEach(checkSize);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: ensureChromium() });
   const faces = fontFaces();
   let total = 0;
   try {

@@ -7,7 +7,7 @@
 //   node scripts/make_assets.mjs bg event_logo   render only the named pictures
 //   node scripts/make_assets.mjs --preview DIR   also write icon and animation proof sheets to DIR
 //
-// Chromium comes from CHROMIUM_PATH, /usr/bin/chromium or the PATH.
+// Chromium comes from CHROMIUM_PATH or the PATH (scripts/chromium.mjs).
 // The Android launcher icons and splash pictures: scripts/make_android_assets.mjs.
 
 import {
@@ -21,9 +21,9 @@ import {
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { execFileSync } from 'node:child_process';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { ensureChromium } from './chromium.mjs';
 import { buildEmptyAnimation } from './assets/animations/empty.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,16 +73,6 @@ export function fontFaces() {
       }),
     )
     .join('\n');
-}
-
-export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const candidate of candidates) if (candidate && existsSync(candidate)) return candidate;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -493,7 +483,7 @@ async function main() {
   const chosen = names.length > 0 ? pictures.filter((p) => names.includes(p.name)) : pictures;
 
   mkdirSync(join(output, 'images'), { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: ensureChromium() });
   const faces = fontFaces();
   let failed = false;
   try {

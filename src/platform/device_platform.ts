@@ -6,7 +6,3 @@ export type DevicePlatform = 'android' | 'ios' | 'web';
 export function runningOn(): DevicePlatform {
   return Capacitor.getPlatform() as DevicePlatform;
 }
-
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
-}
