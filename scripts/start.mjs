@@ -1,14 +1,10 @@
 // Runs the app against its dev backend: the backend on 127.0.0.1:9000, the app on 127.0.0.1:5173.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { onProjectNode } from './project_node.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('Installing dependencies (npm ci)...');
-  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (install.status !== 0) process.exit(install.status ?? 1);
-}
+onProjectNode(import.meta.url);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = [

@@ -4,6 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { onProjectNode } from './project_node.mjs';
+import { countReport } from './test_report.mjs';
+
+onProjectNode(import.meta.url);
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'e2e', '.out');
@@ -39,28 +43,19 @@ function vitest(name, projects, env = {}) {
     console.log(`== ${name} did not report (exit ${ok ? 0 : 1})`);
     return;
   }
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed += result.numPassedTests;
-  failed += result.numFailedTests;
-  // A file that fails to load counts as a failure even though it ran no test.
-  const brokenFiles = result.testResults.filter(
-    (file) => file.status === 'failed' && file.assertionResults.length === 0,
-  );
-  failed += brokenFiles.length;
-  if (!ok && result.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
+  const counts = countReport(JSON.parse(readFileSync(report, 'utf8')), ok);
+  passed += counts.passed;
+  failed += counts.failed;
+  if (counts.notRun > 0) console.log(`== ${name}: ${counts.notRun} tests did not run (counted as failed)`);
 }
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('Installing dependencies (npm ci)...');
-  if (!run('npm', ['ci', '--no-audit', '--no-fund'])) process.exit(1);
-}
 mkdirSync(outDir, { recursive: true });
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('type check (dev backend)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
-vitest('unit-and-server', ['app', 'server']);
+vitest('unit-and-server', ['app', 'server', 'scripts']);
 
 let chromium = null;
 try {
