@@ -77,8 +77,8 @@ function parseValue(raw: string, known: Map<string, string>): string {
       return quote === "'" ? body : expandDoubleQuoted(body, known);
     }
   }
-  // a comment after an unquoted value starts at a "#" that follows whitespace
-  const comment = raw.search(/\s#/);
+  // an unquoted value ends at the first "#": the rest of the line is a comment
+  const comment = raw.indexOf('#');
   return expandUnquoted((comment === -1 ? raw : raw.slice(0, comment)).trim(), known);
 }
 
