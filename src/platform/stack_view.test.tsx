@@ -98,6 +98,7 @@ describe('layers of a transition', () => {
   const entry = (key: string): RouteEntry => ({
     key,
     name: `/${key}`,
+    openedAs: `/${key}`,
     arguments: undefined,
     parameters: {},
     page: CounterPage,
