@@ -14,8 +14,13 @@ export const myAppSettings = {
   fallbackLocale,
   supportedLocales,
   translations: new LocaleString(),
-  theme: appThemeData,
-  darkTheme: appThemeData,
+  // read when the root object is built, after the screen's first measurement
+  get theme() {
+    return appThemeData();
+  },
+  get darkTheme() {
+    return appThemeData();
+  },
   routes: AppPages.routes,
   initialBinding: new GlobalBinding(),
   debugBanner: false,

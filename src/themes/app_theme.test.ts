@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenScale } from '../platform/screen_scale';
 import { appThemeData, applyTheme, argbToCss, argbToRgb, createAppThemeData, toCssColor } from './app_theme';
 
@@ -33,21 +33,32 @@ describe('argbToCss', () => {
 });
 
 describe('appThemeData', () => {
+  it('is built once, from the first measurement of the screen rather than at import', async () => {
+    vi.resetModules();
+    const scale = await import('../platform/screen_scale');
+    const fresh = await import('./app_theme');
+    scale.screenScale.resize(360, 640); // a phone's first measurement, after the module loaded
+    const theme = fresh.appThemeData();
+    expect(theme.tabBar.labelStyle.fontSize).toBeCloseTo((14 * 360) / 414, 10);
+    scale.screenScale.resize(414, 795);
+    expect(fresh.appThemeData()).toBe(theme);
+  });
+
   it('keeps the near-white primary colour apart from the scheme primary', () => {
-    expect(appThemeData.primaryColor.css).toBe('#FFFEFE');
-    expect(appThemeData.colorScheme.primary.css).toBe('#D08030');
-    expect(appThemeData.colorScheme.secondary.css).toBe('#30387E');
-    expect(appThemeData.appBarBackgroundColor.argb).toBe(0xffd08030);
-    expect(appThemeData.bottomSheetBackgroundColor.css).toBe('rgba(0, 0, 0, 0.8)');
+    expect(appThemeData().primaryColor.css).toBe('#FFFEFE');
+    expect(appThemeData().colorScheme.primary.css).toBe('#D08030');
+    expect(appThemeData().colorScheme.secondary.css).toBe('#30387E');
+    expect(appThemeData().appBarBackgroundColor.argb).toBe(0xffd08030);
+    expect(appThemeData().bottomSheetBackgroundColor.css).toBe('rgba(0, 0, 0, 0.8)');
   });
 
   it('cannot be changed, even deep inside', () => {
-    expect(Object.isFrozen(appThemeData)).toBe(true);
+    expect(Object.isFrozen(appThemeData())).toBe(true);
     expect(() => {
-      (appThemeData.colorScheme as { primary: unknown }).primary = null;
+      (appThemeData().colorScheme as { primary: unknown }).primary = null;
     }).toThrow(TypeError);
     expect(() => {
-      (appThemeData.tabBar.labelStyle as { fontSize: number }).fontSize = 99;
+      (appThemeData().tabBar.labelStyle as { fontSize: number }).fontSize = 99;
     }).toThrow(TypeError);
   });
 
