@@ -34,3 +34,65 @@ export const coldStartToHome = {
     };
   },
 };
+
+/** Chromium DevTools' "Slow 4G" preset: 562.5 ms round trip, about 1.4 Mbit/s down and 675 kbit/s up. */
+export const slow4g = {
+  latency: 562.5,
+  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((750 * 1024) / 8) * 0.9,
+};
+const slowRuns = 5;
+
+/** Each request after the entry, as `path start–end`, in ms from navigation start. */
+function waterfallLines(waterfall) {
+  return waterfall.map(
+    ({ path, startMs, endMs }) => `- \`${path}\`: ${Math.round(startMs)} – ${Math.round(endMs)} ms`,
+  );
+}
+
+export const coldStartSlow4g = {
+  name: 'Cold start to home shown (4x CPU slowdown, slow 4G)',
+  async run(env) {
+    const times = [];
+    const envCounts = [];
+    const waterfalls = [];
+    for (let run = 0; run < slowRuns; run += 1) {
+      const { shownAtMs, envRequests, waterfall } = await coldStart(env, { cpuRate, network: slow4g });
+      times.push(shownAtMs);
+      envCounts.push(envRequests);
+      waterfalls.push({ shownAtMs, waterfall });
+    }
+    const summary = summarise(times);
+    // the run nearest the median shows a typical waterfall
+    const typical = waterfalls.reduce((best, run) =>
+      Math.abs(run.shownAtMs - summary.median) < Math.abs(best.shownAtMs - summary.median) ? run : best,
+    );
+    return {
+      rows: [
+        {
+          label: `Cold start to home shown, ${cpuRate}x CPU slowdown, slow 4G`,
+          unit: 'ms',
+          ...summary,
+          budget: { text: '—' },
+          note: 'information',
+        },
+        {
+          label: 'Requests for `.env` per cold start',
+          unit: 'requests',
+          ...summarise(envCounts),
+          budget: { limit: 1, text: '1', judge: 'max' },
+        },
+      ],
+      details: [
+        `As above, with the connection emulated through Network.emulateNetworkConditions (DevTools' "Slow 4G": ` +
+          `${slow4g.latency} ms latency, ${Math.round((slow4g.downloadThroughput * 8) / 1000)} kbit/s down, ` +
+          `${Math.round((slow4g.uploadThroughput * 8) / 1000)} kbit/s up); ${slowRuns} runs.`,
+        '',
+        `What the run nearest the median (${Math.round(typical.shownAtMs)} ms) fetched before home was shown, ` +
+          'from navigation start:',
+        '',
+        ...waterfallLines(typical.waterfall),
+      ],
+    };
+  },
+};

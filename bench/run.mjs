@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backendLatency } from './backend_latency.mjs';
 import { startBenchEnv } from './bench_env.mjs';
-import { coldStartToHome } from './cold_start.mjs';
+import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { renderResults, verdict } from './report.mjs';
@@ -32,6 +32,7 @@ const measurements = [
   coldStartToHome,
   // Reads the heaps of the cold-start runs: keep it after them.
   memoryAfterEveryScreen,
+  coldStartSlow4g,
   backendLatency,
   notYet(
     'Programme of 1,500 talks parsed and validated (no slowdown)',

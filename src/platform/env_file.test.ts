@@ -158,3 +158,42 @@ describe('EnvFile.get', () => {
     expect(() => file.get('A')).toThrow(EnvNotLoadedError);
   });
 });
+
+describe('the environment asset at start-up', () => {
+  const asset = () =>
+    new Response('initial=/program\nBASE_API_URL=https://api.example.test/api\n', {
+      headers: { 'content-type': 'text/plain' },
+    });
+
+  it('is fetched once, and every reader parses the whole text', async () => {
+    vi.resetModules();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => asset());
+    const { EnvFile: FreshEnvFile } = await import('./env_file');
+    const first = new FreshEnvFile();
+    const second = new FreshEnvFile();
+    await Promise.all([first.load(), second.load()]);
+    await second.load();
+    expect(fetchSpy).toHaveBeenCalledOnce();
+    expect(fetchSpy).toHaveBeenCalledWith('/assets/.env');
+    for (const file of [first, second]) {
+      expect(file.get('initial')).toBe('/program');
+      expect(file.get('BASE_API_URL')).toBe('https://api.example.test/api');
+    }
+    fetchSpy.mockRestore();
+  });
+
+  it('is fetched again when the first attempt did not get through', async () => {
+    vi.resetModules();
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockImplementation(async () => asset());
+    const { EnvFile: FreshEnvFile, EnvFileNotFoundError: NotFound } = await import('./env_file');
+    await expect(new FreshEnvFile().load()).rejects.toThrow(NotFound);
+    const file = new FreshEnvFile();
+    await file.load();
+    expect(file.get('initial')).toBe('/program');
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    fetchSpy.mockRestore();
+  });
+});
