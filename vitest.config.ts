@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          // The first navigation of a file imports a whole screen (Ionic included) into jsdom: slow on a busy machine.
+          hookTimeout: 30_000,
         },
       },
       {
