@@ -15,6 +15,7 @@ const connectionCounts = [50, 200];
 const runsPerCase = 3;
 const durationSeconds = 5;
 const timeoutSeconds = 10;
+const clientThreads = 4;
 const startTimeoutMs = 60_000;
 // What the programme and e-poster figures must reach at 50 connections (ten times what they were before the
 // answers were kept in memory: 121 and 76 requests per second), and the slowest answers' bound there.
@@ -81,6 +82,8 @@ function load(url, connections) {
   return autocannon({
     url,
     connections,
+    // One client thread would run out of breath before the server does.
+    workers: clientThreads,
     duration: durationSeconds,
     timeout: timeoutSeconds,
     // As the app's WebView asks.
