@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backendLatency } from './backend_latency.mjs';
+import { backendLoad } from './backend_load.mjs';
 import { startBenchEnv } from './bench_env.mjs';
 import { coldStartToHome } from './cold_start.mjs';
 import { initialJavaScript } from './initial_js.mjs';
@@ -33,6 +34,7 @@ const measurements = [
   // Reads the heaps of the cold-start runs: keep it after them.
   memoryAfterEveryScreen,
   backendLatency,
+  backendLoad,
   notYet(
     'Programme of 1,500 talks parsed and validated (no slowdown)',
     '< 60 ms',
