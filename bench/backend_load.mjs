@@ -18,10 +18,14 @@ const timeoutSeconds = 10;
 const clientThreads = 4;
 const startTimeoutMs = 60_000;
 // What the programme and e-poster figures must reach at 50 connections: ten times what this bench measured
-// before the answers were kept in memory (medians 82 and 52 requests per second, p99 3.4 s and 4.1 s), and the
-// bound on the slowest answers there.
+// before the answers were kept in memory (the `before` lines below), and the bound on the slowest answers there.
 const requestRateFloor = { '/program': 820, '/eposters': 520 };
 const p99LimitMs = 250;
+const before = [
+  'Before the content cache (commit fe40abe, this bench, two sittings): `/api/program` 64–82 requests/s with p99 ' +
+    '3.4–3.8 s at 50 connections, 60–69 requests/s with p99 4.0–4.3 s at 200; `/api/eposters` 45–52 requests/s ' +
+    'with p99 4.1 s at 50 connections, 33–40 requests/s with p99 4.6 s at 200.',
+];
 
 /** Starts `server/src/main.ts` on a free port with a fresh database; resolves once it listens. */
 async function startBackend() {
@@ -154,6 +158,8 @@ export const backendLoad = {
           `${timeoutSeconds} s request timeout, asking for gzip or brotli as a browser does.`,
         '',
         ...details,
+        '',
+        ...before,
       ],
     };
   },
