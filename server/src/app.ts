@@ -1,6 +1,7 @@
 // The dev backend: the conference API under /api, the files under /files, the dev tools under /dev.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
@@ -89,8 +90,8 @@ const clientErrorMessages: Record<number, string> = {
   406: 'The server answers in JSON only.',
   408: 'The request took too long to arrive.',
   413: 'The request body is too large.',
-  415: 'Send the body as JSON, with the Content-Type application/json.',
   414: 'The address is too long.',
+  415: 'Send the body as JSON, with the Content-Type application/json.',
   429: 'Too many requests. Please wait a moment and try again.',
   431: 'The request headers are too large.',
 };
@@ -102,13 +103,12 @@ function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const message = clientErrorMessages[status] ?? 'The request is malformed.';
-  const body = JSON.stringify(refusal(status === 400 ? 'The request is malformed.' : message));
+  const body = JSON.stringify(refusal(clientErrorMessages[status] ?? 'The request is malformed.'));
   // An answer already under way cannot take a second one: the connection just ends.
   const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !inFlight?.headersSent) {
     socket.write(
-      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
         `Connection: close\r\n\r\n${body}`,
     );

@@ -5,11 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { anton, appOrigin, bearer, clara, envelope, irene, signIn, testServer } from './test_server.js';
-
-// Many of these sign in several times (scrypt on purpose slow) on a fresh server each: room on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
 
 let dir: string;
 beforeAll(() => {
