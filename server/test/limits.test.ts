@@ -9,10 +9,23 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { anton, appOrigin, bearer, clara, envelope, irene, signIn, testServer } from './test_server.js';
 
 let dir: string;
-beforeAll(() => {
+// One server with the default settings for the tests that need nothing else, listening for the raw ones.
+let shared: FastifyInstance;
+let sharedPort: number;
+let claraToken: string;
+let antonToken: string;
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lumora-limits-'));
+  shared = await testServer();
+  await shared.listen({ host: '127.0.0.1', port: 0 });
+  sharedPort = (shared.server.address() as { port: number }).port;
+  claraToken = await signIn(shared, clara);
+  antonToken = await signIn(shared, anton);
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(async () => {
+  await shared.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 const opened: FastifyInstance[] = [];
 afterEach(async () => {
@@ -146,8 +159,7 @@ describe('refusals the framework makes, in the envelope', () => {
     ['a stray percent sign', '/api/eposters/%zz', 400, 'The address is malformed.'],
     ['an over-long id', `/api/speakers/${'1'.repeat(200)}`, 414, 'The address is too long.'],
   ])('%s: %s gives %i', async (_what, url, statusCode, message) => {
-    const app = await server();
-    expect(await envelope(app, { method: 'GET', url })).toEqual({
+    expect(await envelope(shared, { method: 'GET', url })).toEqual({
       statusCode,
       status: false,
       message,
@@ -159,8 +171,7 @@ describe('refusals the framework makes, in the envelope', () => {
     ['no requested method', { origin: appOrigin }],
     ['no origin', { 'access-control-request-method': 'POST' }],
   ])('refuses a preflight with %s with a 400 envelope', async (_what, headers) => {
-    const app = await server();
-    expect(await envelope(app, { method: 'OPTIONS', url: '/api/themes', headers })).toEqual({
+    expect(await envelope(shared, { method: 'OPTIONS', url: '/api/themes', headers })).toEqual({
       statusCode: 400,
       status: false,
       message: 'The preflight request is malformed.',
@@ -169,8 +180,7 @@ describe('refusals the framework makes, in the envelope', () => {
   });
 
   it('still answers a proper preflight', async () => {
-    const app = await server();
-    const response = await app.inject({
+    const response = await shared.inject({
       method: 'OPTIONS',
       url: '/api/auth/login',
       headers: { origin: appOrigin, 'access-control-request-method': 'POST' },
@@ -187,8 +197,7 @@ describe('refusals the framework makes, in the envelope', () => {
     ],
     ['a request line that is not HTTP', 400, 'HELLO THERE\r\n\r\n'],
   ])('answers %s with a %i envelope', async (_what, statusCode, text) => {
-    const { port } = await listening();
-    const { status, headers, body } = parseRaw(await rawExchange(port, text));
+    const { status, headers, body } = parseRaw(await rawExchange(sharedPort, text));
     expect(status).toBe(statusCode);
     expect(headers['content-type']).toMatch(/^application\/json/);
     expect(body).toMatchObject({ status: false, data: null });
@@ -200,10 +209,8 @@ describe('refusals the framework makes, in the envelope', () => {
     ['application/x-www-form-urlencoded', '/api/auth/login', `email=${clara.email}&password=x`],
     ['application/xml', '/dev/live', '<state>start</state>'],
   ])('refuses a %s body to %s with 415', async (contentType, url, payload) => {
-    const app = await server();
-    const token = await signIn(app, clara);
     expect(
-      await envelope(app, { method: 'POST', url, payload, headers: { 'content-type': contentType } }),
+      await envelope(shared, { method: 'POST', url, payload, headers: { 'content-type': contentType } }),
     ).toEqual({
       statusCode: 415,
       status: false,
@@ -212,7 +219,8 @@ describe('refusals the framework makes, in the envelope', () => {
     });
     // Nothing was done: the reset did not run (it would have dropped the token).
     expect(
-      (await envelope(app, { method: 'GET', url: '/api/notifications', headers: bearer(token) })).statusCode,
+      (await envelope(shared, { method: 'GET', url: '/api/notifications', headers: bearer(claraToken) }))
+        .statusCode,
     ).toBe(200);
   });
 });
@@ -333,29 +341,32 @@ describe('device binding', () => {
     ['signed out with the bound attendee’s token', { user_id: 0, fcm_token: 'fcm-new', as: 'clara' }, 200, 0],
     ['signed out with another attendee’s token', { user_id: 0, fcm_token: 'fcm-new', as: 'anton' }, 403, 14],
     ['the bound attendee with a new push token', { user_id: 14, fcm_token: 'fcm-new', as: 'clara' }, 200, 14],
-  ])('%s: %j gives %i, bound to %i', async (_what, report, statusCode, boundTo) => {
-    const app = await server();
-    const bind = await envelope(app, {
+  ])('%s: %j gives %i, bound to %i', async (what, report, statusCode, boundTo) => {
+    // A device of its own for each case, on the shared server.
+    const device = `phone-${what}`;
+    const bind = await envelope(shared, {
       method: 'POST',
       url: '/api/update-fcm-token',
-      headers: bearer(await signIn(app, clara)),
-      payload: { user_id: 14, fcm_token: 'fcm-clara', device: 'phone-1' },
+      headers: bearer(claraToken),
+      payload: { user_id: 14, fcm_token: 'fcm-clara', device },
     });
     expect(bind.statusCode).toBe(200);
-    const answer = await envelope(app, {
+    const answer = await envelope(shared, {
       method: 'POST',
       url: '/api/update-fcm-token',
-      headers: report.as ? bearer(await signIn(app, { clara, anton }[report.as])) : {},
-      payload: { user_id: report.user_id, fcm_token: report.fcm_token, device: 'phone-1' },
+      headers: report.as ? bearer({ clara: claraToken, anton: antonToken }[report.as]) : {},
+      payload: { user_id: report.user_id, fcm_token: report.fcm_token, device },
     });
     expect(answer).toMatchObject({ statusCode, status: statusCode === 200 });
     if (statusCode === 403) expect(answer.message).toBe('This device is bound to another attendee.');
-    const devices = (await envelope(app, { method: 'GET', url: '/dev/devices' })).data as {
+    const devices = (await envelope(shared, { method: 'GET', url: '/dev/devices' })).data as {
+      device_id: string;
       user_id: number;
       fcm_token: string;
     }[];
-    expect(devices).toMatchObject([{ user_id: boundTo }]);
-    if (statusCode === 403) expect(devices[0]?.fcm_token).toBe('fcm-clara');
+    const row = devices.find((d) => d.device_id === device);
+    expect(row?.user_id).toBe(boundTo);
+    if (statusCode === 403) expect(row?.fcm_token).toBe('fcm-clara');
   });
 });
 
@@ -370,21 +381,19 @@ describe('the dev tools', () => {
     ['localhost.rebound.example', 403],
     ['127.0.0.1.nip.example', 403],
   ])('answer to Host %s with %i', async (host, statusCode) => {
-    const app = await server();
-    expect(await envelope(app, { method: 'GET', url: '/dev/devices', headers: { host } })).toMatchObject({
+    expect(await envelope(shared, { method: 'GET', url: '/dev/devices', headers: { host } })).toMatchObject({
       statusCode,
       status: statusCode === 200,
     });
   });
 
   it('answer HEAD on the push stream at once, without opening a stream', async () => {
-    const { app, port } = await listening();
-    const response = await fetch(`http://127.0.0.1:${port}/dev/push/stream?token=tok-head`, {
+    const response = await fetch(`http://127.0.0.1:${sharedPort}/dev/push/stream?token=tok-head`, {
       method: 'HEAD',
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
-    const sent = await envelope(app, {
+    const sent = await envelope(shared, {
       method: 'POST',
       url: '/dev/notifications',
       payload: { to: 'all', title: 'T', body: 'B' },
