@@ -143,6 +143,16 @@ describe('time limits', () => {
     expect((await fetch(`http://127.0.0.1:${port}/api/themes`)).status).toBe(200);
   });
 
+  it('closes a kept-alive connection that stays idle after its answer', async () => {
+    const { port } = await listening({ idleTimeoutMs: 200 });
+    // The exchange ends only when the server lets the connection go.
+    const answer = await rawExchange(
+      port,
+      'GET /api/themes HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+  });
+
   it('ends headers that never finish the same way', async () => {
     const { port } = await listening({ requestTimeoutMs: 300 });
     const { status, body } = parseRaw(
