@@ -22,6 +22,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Sign-ins run scrypt, slow on purpose, and many tests seed a fresh database: room on a busy machine.
+          testTimeout: 30_000,
         },
       },
       {

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backendLatency } from './backend_latency.mjs';
+import { backendLoad } from './backend_load.mjs';
 import { startBenchEnv } from './bench_env.mjs';
 import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { initialJavaScript } from './initial_js.mjs';
@@ -34,6 +35,7 @@ const measurements = [
   memoryAfterEveryScreen,
   coldStartSlow4g,
   backendLatency,
+  backendLoad,
   notYet(
     'Programme of 1,500 talks parsed and validated (no slowdown)',
     '< 60 ms',
