@@ -64,6 +64,18 @@ function useScrollElement(): [RefObject<HTMLIonContentElement | null>, HTMLEleme
 
 const tint = appThemeData.colorScheme.primary;
 
+/** The conference picture, covering the page, under a 10 % tint of the conference orange. */
+function FrameBackground() {
+  const background: CSSProperties = { backgroundImage: `url("${Assets.images.bg.provider()}")` };
+  const tintStyle: CSSProperties = { backgroundColor: `rgba(${tint.rgb}, 0.1)` };
+  return (
+    <>
+      <div className="custom-page-background" style={background} aria-hidden="true" />
+      <div className="custom-page-tint" style={tintStyle} aria-hidden="true" />
+    </>
+  );
+}
+
 /** Every framed screen: background picture, orange tint, side drawer, bar and content. */
 export const CustomPage = observer(function CustomPage({
   body,
@@ -104,13 +116,9 @@ export const CustomPage = observer(function CustomPage({
     drawerOpen.current = open;
   }, []);
 
-  const background: CSSProperties = { backgroundImage: `url("${Assets.images.bg.provider()}")` };
-  const tintStyle: CSSProperties = { backgroundColor: `rgba(${tint.rgb}, 0.1)` };
-
   return (
     <div className="custom-page">
-      <div className="custom-page-background" style={background} aria-hidden="true" />
-      <div className="custom-page-tint" style={tintStyle} aria-hidden="true" />
+      <FrameBackground />
       <CustomDrawer
         contentId={contentId}
         menuRef={menuRef}
@@ -134,6 +142,8 @@ export interface PlainPageProps {
   bottomNavigationBar?: ReactNode;
   /** Any CSS colour; the theme's page background (white) unless told. */
   background?: string;
+  /** The conference picture under the orange tint, as on framed pages (without their drawer). */
+  backgroundPicture?: boolean;
 }
 
 /** A page without picture, tint or drawer, for the screens that use the toolkit's plain scaffold. */
@@ -142,11 +152,14 @@ export const PlainPage = observer(function PlainPage({
   appBar,
   bottomNavigationBar,
   background,
+  backgroundPicture = false,
 }: PlainPageProps) {
   const [contentRef, scrollElement] = useScrollElement();
-  const style = background ? ({ '--background': background } as CSSProperties) : undefined;
+  const fill = backgroundPicture ? 'transparent' : background;
+  const style = fill ? ({ '--background': fill } as CSSProperties) : undefined;
   return (
     <div className="ion-page plain-page">
+      {backgroundPicture ? <FrameBackground /> : null}
       {appBar}
       <IonContent ref={contentRef} className="plain-page-content" style={style}>
         <PageScrollContext value={scrollElement}>{body}</PageScrollContext>

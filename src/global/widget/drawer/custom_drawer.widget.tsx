@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode, Ref } from 'react';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonMenu } from '@ionic/react';
 import {
   arrowBack,
   calendar,
@@ -76,12 +76,12 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
       onIonDidClose={() => onOpenChange?.(false)}
     >
       <IonContent className="custom-drawer-content" style={drawerStyle}>
-        <IonList className="custom-drawer-list" lines="none">
+        <div className="custom-drawer-list">
           {_buildDrawerHeader()}
           {_buildMenuSection()}
           {_buildSocialMediaSection()}
           {_buildContactSection()}
-        </IonList>
+        </div>
       </IonContent>
     </IonMenu>
   );
@@ -147,6 +147,7 @@ function _buildMenuItem(
       key={label}
       button
       detail={false}
+      lines="none"
       className="custom-drawer-item"
       // the drawer stays open under the new screen, as it was when the attendee left
       onClick={() => void onTap()}
@@ -190,6 +191,7 @@ function _buildSocialMenuItem(icon: string, label: string, link: string): ReactN
       key={link}
       button
       detail={false}
+      lines="none"
       className="custom-drawer-item"
       onClick={() => void openUrl(link)}
     >
@@ -220,7 +222,14 @@ function _buildContactItem(
   onTap: () => Promise<void>,
 ): ReactNode {
   return (
-    <IonItem key={title} button detail={false} className="custom-drawer-item" onClick={() => void onTap()}>
+    <IonItem
+      key={title}
+      button
+      detail={false}
+      lines="none"
+      className="custom-drawer-item"
+      onClick={() => void onTap()}
+    >
       <IonIcon slot="start" icon={icon} style={{ color: primary.css }} aria-hidden="true" />
       <IonLabel>
         <div style={AppStyles.subTitle({ textColor: secondary.argb })}>{title}</div>
