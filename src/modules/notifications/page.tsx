@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
-import { checkmarkDoneCircle } from 'ionicons/icons';
+import { checkmarkDone } from 'ionicons/icons';
 import { Lottie } from 'lottie-react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
@@ -45,7 +45,7 @@ const ChecklistButton = observer(function ChecklistButton({ onPress }: { onPress
   if (registry.find(NotificationStore).notifications.length === 0) return null;
   return (
     <IonButton aria-label={tr('Mark all as read')} onClick={() => void onPress()}>
-      <IonIcon slot="icon-only" icon={checkmarkDoneCircle} aria-hidden="true" />
+      <IonIcon slot="icon-only" icon={checkmarkDone} aria-hidden="true" />
     </IonButton>
   );
 });
