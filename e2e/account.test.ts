@@ -137,6 +137,29 @@ describe('signing in and out', () => {
 });
 
 describe('deleting the account', () => {
+  it('a refused deletion shows the "Error" snackbar and leaves the attendee signed in', async () => {
+    const anton = { email: 'anton.reiss@demo.lumora-congress.example', password: 'Lumora-Anton-2027' };
+    const session = await signInSession(anton.email, anton.password);
+    const app = await open({ session, allowConsoleErrors: [/status of 500/] });
+    await app.page.route(/\/api\/auth\/delete-account$/, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, message: 'Server error', data: null }),
+      }),
+    );
+    await app.waitForRoute('/');
+    await app.page.getByRole('button', { name: 'My Profile' }).click();
+    await app.waitForRoute('/profile');
+    await app.page.getByRole('button', { name: 'Delete Account' }).click();
+    await app.page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await app.page.getByText('Failed to delete account: ', { exact: false }).waitFor();
+    await app.screenshot('profile-delete-refused');
+    await app.waitForRoute('/profile');
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.auth'))).not.toBeNull();
+    await expect(signInSession(anton.email, anton.password)).resolves.toBeTruthy();
+  });
+
   const irene = { email: 'irene.salgado@demo.lumora-congress.example', password: 'Lumora-Irene-2027' };
 
   it('"Cancel" changes nothing; "Delete" signs out and removes the attendee', async () => {

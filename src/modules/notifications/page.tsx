@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
 import { checkmarkDone } from 'ionicons/icons';
-import { Lottie } from 'lottie-react';
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { useController } from '../../platform/controller';
@@ -81,15 +81,20 @@ const NotificationList = observer(function NotificationList() {
   );
 });
 
+// the animation player is large and only the empty list needs it
+const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
+
 function emptyNotifications() {
   return (
     <div className="notifications-empty">
-      <Lottie
-        className="notifications-empty-animation"
-        src={assetUrl(Assets.animations.empty)}
-        autoplay
-        loop
-      />
+      <Suspense fallback={<div className="notifications-empty-animation" />}>
+        <Lottie
+          className="notifications-empty-animation"
+          src={assetUrl(Assets.animations.empty)}
+          autoplay
+          loop
+        />
+      </Suspense>
       <p style={AppStyles.placeholder()}>{tr('No notifications found at this time')}</p>
     </div>
   );
