@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoAttendee, journeyApp, sendPush, serverUrl, signInSession } from './harness';
+import { apiUrl, demoAttendee, journeyApp, sendPush, serverUrl, signInSession } from './harness';
 
 const open = journeyApp();
 
@@ -118,6 +118,42 @@ describe('notifications', () => {
     await app.page.getByRole('button', { name: 'Mark all as read' }).click();
     await expect.poll(() => unreadRows(app.page), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => badge(app.page)).toBe('0');
+  });
+
+  it('a list of 500 draws only the rows on screen and scrolls to the last', async () => {
+    const session = (await signInSession(demoAttendee.email, demoAttendee.password)) as {
+      access_token: string;
+    };
+    const listed = (await (
+      await fetch(`${apiUrl()}/notifications`, {
+        headers: { authorization: `Bearer ${session.access_token}`, accept: 'application/json' },
+      })
+    ).json()) as { data: Record<string, unknown>[] };
+    const sample = listed.data[0]!;
+    const many = Array.from({ length: 500 }, (_, index) => ({
+      ...sample,
+      id: `bulk-${index}`,
+      data: { ...(sample.data as object), title: `Notice ${index + 1}` },
+    }));
+    const app = await open({ session });
+    await app.page.route(/\/api\/notifications$/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: true, message: '', data: many }),
+      }),
+    );
+    await app.page.reload();
+    await app.waitForRoute('/');
+    await app.page.getByRole('button', { name: 'Notifications' }).first().click();
+    await app.waitForRoute('/notifications');
+    await app.page.getByText('Notice 1', { exact: true }).waitFor();
+    expect(await front(app.page).locator('.notification-row').count()).toBeLessThan(60);
+    await front(app.page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await app.page.getByText('Notice 500', { exact: true }).waitFor();
+    expect(await front(app.page).locator('.notification-row').count()).toBeLessThan(60);
   });
 
   it('an attendee without notifications sees the empty state', async () => {
