@@ -12,7 +12,8 @@ export const eventConfig = {
   timeZone: 'Europe/Lisbon',
   contact: {
     email: 'contact@lumora-congress.example',
-    phone: '+351 210 000 417',
+    /** As displayed, and dialled as written. */
+    phone: '(+351) 210 000 417',
   },
   social: {
     web: 'https://lumora-congress.example',
@@ -23,7 +24,24 @@ export const eventConfig = {
     registration: 'https://lumora-congress.example/register',
     live: 'https://lumora-congress.example/live',
   },
+  /** The drawer's social entries, in order: X, LinkedIn, the web site. */
+  socialMedia: [
+    {
+      icon: 'x',
+      label: '@lumora_congress_example',
+      link: 'https://x.com/search?q=%40lumora_congress_example',
+    },
+    {
+      icon: 'linkedin',
+      label: 'Lumora Congress',
+      link: 'https://www.linkedin.com/company/lumora-congress-example',
+    },
+    { icon: 'web', label: 'lumora-congress.example', link: 'https://lumora-congress.example' },
+  ],
 } as const;
+
+/** The conference site when the deployment's .env names none (registration page, live page). */
+export const defaultSiteUrl = 'https://lumora-congress.example';
 
 export interface TravelTime {
   time: string;
@@ -54,4 +72,18 @@ export const venueConfig = {
     { time: '07min', name: 'River Gardens' },
     { time: '05min', name: 'Marina Plaza Shopping' },
   ] satisfies TravelTime[],
+} as const;
+
+/** The president's welcome letter (the welcome message page). */
+export const welcomeLetter = {
+  portrait: 'assets/images/welcome_portrait.png',
+  portraitAlt: 'Portrait of Professor Maren Okafor-Lindqvist, president of the conference',
+  heading: 'Welcome Message',
+  salutation: 'Dear colleagues,',
+  paragraphs: [
+    "It is a great pleasure to invite you to the 20th International Conference on Lumora's Disease, the main educational and scientific meeting of our field. Over four days, selected sessions will take you from basic science through translational medicine to clinical practice, and the best submitted abstracts will be presented as top oral presentations and in the e-poster sessions. The breakfast session with experts, first held at our twelfth edition in Velmora, returns this year: small tables, early coffee and open questions for the people who shape our work.",
+    'Port Aurelle will be our host. The city rises in terraces above a wide bay, where the old harbour still sends its fishing boats out at dawn and the river gardens follow the water almost to the sea. Take the funicular to the Praça do Farol for the view across the rooftops, walk the tiled lanes of the lower quarter, visit the Botanic Garden of Aurelle with its glasshouse of Atlantic ferns, and end the day at one of the small restaurants by the marina. The congress venue stands on the waterfront, so most of this lies a short walk from the lecture halls.',
+    'On behalf of the Lumora Research Society and the Aurellian Association of Neurology, I warmly welcome you to Port Aurelle and to our twentieth conference. We look forward to seeing you in May.',
+  ],
+  signature: 'Professor Maren Okafor-Lindqvist, President of the Conference',
 } as const;

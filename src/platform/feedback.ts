@@ -10,9 +10,11 @@ export interface SnackbarOptions {
   position: 'top' | 'bottom';
   /** Any CSS colour, e.g. "#C0392B". */
   color: string;
-  /** An ionicons icon, e.g. `warning` from 'ionicons/icons'. */
-  icon: string;
+  /** An ionicons icon, e.g. `warning` from 'ionicons/icons'; none when absent. */
+  icon?: string;
   durationMs: number;
+  /** Any CSS colour for the text, icon and close button; white unless told. */
+  textColor?: string;
 }
 
 /** A floating, dismissible banner: title in bold above the message, white icon and text. */
@@ -29,8 +31,8 @@ export async function showSnackbar(options: SnackbarOptions): Promise<void> {
     buttons: [{ icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } }],
   });
   toast.style.setProperty('--background', options.color);
-  toast.style.setProperty('--color', '#ffffff');
-  toast.style.setProperty('--button-color', '#ffffff');
+  toast.style.setProperty('--color', options.textColor ?? '#ffffff');
+  toast.style.setProperty('--button-color', options.textColor ?? '#ffffff');
   await toast.present();
 }
 

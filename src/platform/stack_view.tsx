@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { createAnimation, type Animation } from '@ionic/core/components';
@@ -16,6 +24,14 @@ import { RouteErrorBoundary } from './route_error_boundary';
  * - leaving: removed from the stack, drawn until its exit is over.
  */
 export type LayerRole = 'top' | 'entering' | 'under' | 'below' | 'leaving';
+
+/** Whether the page drawn here is the screen in front (false for the screens kept mounted below it). */
+const PageInFrontContext = createContext(true);
+
+/** True while the calling page is the one in front; outside a stack view, always true. */
+export function usePageInFront(): boolean {
+  return useContext(PageInFrontContext);
+}
 
 /** push and back slide and fade; replace (offAll) fades; none for the first screen. */
 export type TransitionKind = 'none' | 'push' | 'back' | 'replace';
@@ -225,9 +241,11 @@ function StackLayer({ layer, motion, onSettled, navigator }: StackLayerProps) {
       aria-hidden={interactive ? undefined : true}
       style={role === 'below' ? hiddenStyle : undefined}
     >
-      <RouteErrorBoundary entry={entry} navigator={navigator}>
-        <Page />
-      </RouteErrorBoundary>
+      <PageInFrontContext value={interactive}>
+        <RouteErrorBoundary entry={entry} navigator={navigator}>
+          <Page />
+        </RouteErrorBoundary>
+      </PageInFrontContext>
     </div>
   );
 }

@@ -49,6 +49,18 @@ export function showSuccessSnackBar(title: string, message: string): Promise<voi
   });
 }
 
+/** The toolkit's own snackbar: top of the screen, translucent grey, dark text, 3 seconds. */
+export function showDefaultSnackBar(title: string, message: string): Promise<void> {
+  return showSnackbar({
+    title,
+    message,
+    position: 'top',
+    color: 'rgba(128, 128, 128, 0.25)',
+    textColor: '#1D1B20',
+    durationMs: 3000,
+  });
+}
+
 /** Opens a page outside the app; tells the attendee when nothing could open it. */
 export async function openUrl(url: string): Promise<void> {
   const opened = await launch(url, 'platformDefault');

@@ -1,10 +1,28 @@
+import { createElement, type ReactElement } from 'react';
 import type { NotificationReactions, PushNotification } from '../../data/model/notification.model';
+import { parseIsoDateTime, relativeTime, toIsoString } from '../../platform/date_time';
 import { printWithTag } from '../helper/utils';
 import { AppNavigation } from '../../routes/app_navigation';
+import { NotificationItemView } from './notification_item.widget';
 
 /** One notification row; its reactions to a push arriving and to a push being opened. */
 export class NotificationItem implements NotificationReactions {
   constructor(readonly data: PushNotification) {}
+
+  build(): ReactElement {
+    return createElement(NotificationItemView, { key: this.data.id, item: this });
+  }
+
+  /** The age of the notification: "a moment ago" … "3 years ago". */
+  timeAgoText(now: number = Date.now()): string {
+    return NotificationItem.timeAgo(toIsoString(this.data.createdAt), now);
+  }
+
+  /** The age of an ISO-8601 time; a time after now counts as now. */
+  static timeAgo(text: string, now: number = Date.now()): string {
+    const value = parseIsoDateTime(text);
+    return relativeTime(value.epochMs > now ? { epochMs: now, isUtc: value.isUtc } : value, now);
+  }
 
   onReceived(): void {
     printWithTag('onPushed', true);

@@ -1,10 +1,150 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { eye, lockClosed, mail } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller';
-import { RoutePlaceholder } from '../../../global/widget/route_placeholder.widget';
-import { Routes } from '../../../routes/route_names';
+import { screenScale } from '../../../platform/screen_scale';
+import { Assets } from '../../../gen/assets.gen';
+import { PlainPage } from '../../../global/widget/custom_page';
+import { SvgIcon } from '../../../global/widget/svg_icon.widget';
+import { tr } from '../../../global/traduction/local_string';
+import { AppStyles } from '../../../themes/app_styles';
+import { appThemeData } from '../../../themes/app_theme';
 import { LoginController } from './controller';
+import type { TextFieldController } from './text_field_controller';
+import './page.css';
+
+const primary = appThemeData.colorScheme.primary;
 
 export const LoginPage = observer(function LoginPage() {
-  useController(LoginController);
-  return <RoutePlaceholder name={Routes.login} />;
+  const controller = useController(LoginController);
+  return (
+    <PlainPage
+      backgroundPicture
+      body={
+        <div className="login">
+          <header className="login-header">
+            <p style={{ ...AppStyles.title({ textColor: 'white' }), margin: 0 }}>{tr('Welcome to')}</p>
+            <img
+              src={Assets.images.eventLogo.provider()}
+              alt={tr("20th International Conference on Lumora's Disease")}
+              style={{ width: screenScale.width * 0.8 }}
+            />
+          </header>
+          <LoginForm controller={controller} />
+          <div className="login-skip">
+            <IonButton fill="clear" onClick={() => void controller.skip()} style={{ fontSize: 24 }}>
+              {tr('Skip >')}
+            </IonButton>
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
+  const labelStyle = AppStyles.title({ textColor: primary.argb });
+  return (
+    <form
+      className="login-form"
+      style={{ transform: `translateX(${controller.shakeOffset}px)` }}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void controller.handleLogin();
+      }}
+    >
+      <label htmlFor="login-email" style={labelStyle}>
+        {tr('Email address')}
+      </label>
+      <Field
+        id="login-email"
+        field={controller.emailController}
+        type="email"
+        icon={mail}
+        placeholder={tr('Enter your email')}
+        autocomplete="email"
+      />
+      <label htmlFor="login-password" style={labelStyle}>
+        {tr('Password')}
+      </label>
+      <Field
+        id="login-password"
+        field={controller.passwordController}
+        type={controller.isPasswordVisible ? 'text' : 'password'}
+        icon={lockClosed}
+        placeholder={tr('Enter your password')}
+        autocomplete="current-password"
+        end={
+          <IonButton
+            // Ionic reads the accessible name once: a new button for each state
+            key={controller.isPasswordVisible ? 'hide' : 'show'}
+            slot="end"
+            fill="clear"
+            className="login-eye"
+            aria-label={controller.isPasswordVisible ? tr('Hide password') : tr('Show password')}
+            onClick={() => controller.tooglePassword()}
+          >
+            {controller.isPasswordVisible ? (
+              <IonIcon slot="icon-only" icon={eye} aria-hidden="true" />
+            ) : (
+              <SvgIcon icon={Assets.icons.eyeClose} size={22} />
+            )}
+          </IonButton>
+        }
+      />
+      {controller.errorMessage !== '' ? (
+        <p className="login-error" role="alert" style={AppStyles.error()}>
+          {controller.errorMessage}
+        </p>
+      ) : null}
+      <IonButton type="submit" expand="block" className="login-submit" disabled={controller.isLoading}>
+        {controller.isLoading ? (
+          <IonSpinner name="circular" className="login-spinner" aria-label={tr('Signing in')} />
+        ) : (
+          <span style={AppStyles.h2('white')}>{tr('Sign in')}</span>
+        )}
+      </IonButton>
+      <div className="login-register">
+        <IonButton expand="block" fill="outline" onClick={() => void controller.register()}>
+          <span style={AppStyles.h2(primary.argb)}>{tr('Register')}</span>
+        </IonButton>
+        <p className="login-register-note">
+          {tr('For registration, please visit')}
+          <br />
+          {controller.siteAddress}
+        </p>
+      </div>
+    </form>
+  );
+});
+
+interface FieldProps {
+  id: string;
+  field: TextFieldController;
+  type: 'email' | 'password' | 'text';
+  icon: string;
+  placeholder: string;
+  autocomplete: 'email' | 'current-password';
+  end?: React.ReactNode;
+}
+
+const Field = observer(function Field({ id, field, type, icon, placeholder, autocomplete, end }: FieldProps) {
+  return (
+    <IonInput
+      id={id}
+      className="login-field"
+      fill="outline"
+      type={type}
+      value={field.text}
+      placeholder={placeholder}
+      autocomplete={autocomplete}
+      inputmode={type === 'email' ? 'email' : undefined}
+      onIonInput={(event) => field.setText(String(event.detail.value ?? ''))}
+      style={{ '--placeholder-font-weight': 500 } as React.CSSProperties}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      {end}
+    </IonInput>
+  );
 });

@@ -1,10 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/controller';
-import { RoutePlaceholder } from '../../../../global/widget/route_placeholder.widget';
-import { Routes } from '../../../../routes/route_names';
+import { registry } from '../../../../platform/registry';
+import { sp } from '../../../../platform/screen_scale';
+import { AuthStore } from '../../../../global/store/auth_store';
+import { CustomPage } from '../../../../global/widget/custom_page';
+import { AppBarActionsConfig, GCustomAppBar } from '../../../../global/widget/navigations/appbar.widget';
+import { tr } from '../../../../global/traduction/local_string';
+import { AppStyles } from '../../../../themes/app_styles';
+import { appThemeData } from '../../../../themes/app_theme';
+import { badgeCodeParts, badgeQrContent } from './badge_code';
 import { BadgeController } from './controller';
+import { QrCodeView } from './qr_code.widget';
+import './page.css';
 
 export const BadgePage = observer(function BadgePage() {
   useController(BadgeController);
-  return <RoutePlaceholder name={Routes.badge} />;
+  const user = registry.find(AuthStore).user;
+  const [number, rest] = badgeCodeParts(user);
+  const codeStyle = { ...AppStyles.h2('white'), fontSize: sp(96), fontWeight: 700, lineHeight: 1.1 };
+  return (
+    <CustomPage
+      appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(true, false, false), {
+        title: tr('My Badge'),
+      })}
+      body={
+        <div className="badge" style={{ backgroundColor: appThemeData.colorScheme.primary.css }}>
+          <h1 style={{ ...AppStyles.h1(0xff000000), fontWeight: 400, fontSize: sp(32), margin: 0 }}>
+            {tr('YOUR CODE')}
+          </h1>
+          <div className="badge-code" data-testid="badge-code">
+            <span style={codeStyle}>{number}</span>
+            <span style={codeStyle}>{rest}</span>
+          </div>
+          <div className="badge-qr-box">
+            <QrCodeView data={badgeQrContent(user)} size={240} quietZone={10} label="qr code" />
+          </div>
+          <span className="badge-avatar" aria-hidden="true">
+            <IonIcon icon={person} />
+          </span>
+          <p
+            style={{
+              ...AppStyles.text({ textColor: 'white', size: 22, fontWeight: 700 }),
+              margin: '12px 0 0',
+            }}
+          >
+            {user.fullName}
+          </p>
+          <p
+            style={{
+              ...AppStyles.text({ textColor: 'white', size: 16, fontWeight: 300 }),
+              margin: '4px 0 0',
+            }}
+          >
+            {user.speciality.name.en}
+          </p>
+        </div>
+      }
+    />
+  );
 });

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { journeyApp } from './harness';
+
+const open = journeyApp();
+
+describe('side drawer', () => {
+  it('opens by an edge swipe and leads to the welcome letter', async () => {
+    const app = await open();
+    await app.waitForRoute('/');
+    await app.page.mouse.move(4, 400);
+    await app.page.mouse.down();
+    await app.page.mouse.move(300, 400, { steps: 12 });
+    await app.page.mouse.up();
+    await app.page.locator('ion-menu.show-menu').waitFor();
+    await app.page.waitForTimeout(400);
+    await app.screenshot('drawer');
+    await app.page.locator('ion-menu.show-menu').getByText('Welcome Message', { exact: true }).click();
+    await app.waitForRoute('/president');
+    await app.page.getByRole('heading', { name: 'Welcome Message' }).waitFor();
+    await app.page.getByText('Dear colleagues,').waitFor();
+    const portrait = app.page.getByRole('img', { name: /Portrait of/ });
+    expect(await portrait.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await app.page.waitForTimeout(300);
+    await app.screenshot('president');
+
+    // back on home the drawer is as the attendee left it, and the back arrow closes it
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.waitForRoute('/');
+    await app.page.locator('ion-menu.show-menu').waitFor();
+    await app.page.getByRole('button', { name: 'Close menu' }).click();
+    await expect.poll(() => app.page.locator('ion-menu.show-menu').count()).toBe(0);
+  });
+
+  it('the screen kept below does not answer the swipe', async () => {
+    const app = await open();
+    await app.waitForRoute('/');
+    await app.page.getByRole('button', { name: 'Menu' }).click();
+    await app.page.locator('ion-menu.show-menu').getByText('Program', { exact: true }).click();
+    await app.waitForRoute('/program');
+    expect(await app.page.locator('ion-menu.show-menu').count()).toBe(0);
+    expect(await app.page.locator('ion-menu.menu-enabled').count()).toBe(0);
+  });
+});

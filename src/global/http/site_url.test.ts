@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { env } from '../../platform/env_file';
+import { siteUrl } from './app_get_connect';
+
+const loadEnv = (text: string) =>
+  env.load(async () => new Response(text, { status: 200, headers: { 'content-type': 'text/plain' } }));
+
+afterEach(() => env.clear());
+
+describe('siteUrl', () => {
+  it.each([
+    ['SITE_URL=https://congress.example.org\n', 'https://congress.example.org'],
+    ['SITE_URL=https://congress.example.org/\n', 'https://congress.example.org'],
+    ['SITE_URL="  https://congress.example.org/en//  "\n', 'https://congress.example.org/en'],
+    ['SITE_URL=\n', 'https://lumora-congress.example'],
+    ['initial=/\n', 'https://lumora-congress.example'],
+  ])('%j gives %s', async (text, expected) => {
+    await loadEnv(text);
+    expect(siteUrl()).toBe(expected);
+  });
+
+  it('is the built-in address before the environment is loaded', () => {
+    expect(siteUrl()).toBe('https://lumora-congress.example');
+  });
+});
