@@ -74,10 +74,22 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       }
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    // a web font that arrives later changes the text's size but not the box's width
+    let live = true;
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (fonts && fonts.status !== 'loaded') {
+      void fonts.ready.then(() => {
+        if (!live) return;
+        width = -1;
+        measure();
+      });
+    }
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [text, style.fontSize, props.minFontSize, maxLines, ellipsis, props.fitHeight]);
 
   return (
