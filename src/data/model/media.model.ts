@@ -1,5 +1,5 @@
-import { z } from 'zod/mini';
-import { dateTime, int, readJson, type JsonObject } from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
+import { RecordReader } from './record_reader';
 import { toIsoString, type DateTimeValue } from '../../platform/date_time';
 import { runningOn } from '../../platform/device_platform';
 
@@ -14,34 +14,6 @@ function textForm(value: unknown): string {
 export function rewriteLoopback(url: string, platform = runningOn()): string {
   return platform === 'android' ? url.replaceAll('127.0.0.1', '10.0.2.2') : url;
 }
-
-// Free-form lists: held as the decoded JSON values, written back as they came.
-const jsonList = z.array(z.unknown());
-
-export const mediaSchema = z.object({
-  id: int,
-  model_type: z.string(),
-  model_id: int,
-  uuid: z.string(),
-  collection_name: z.string(),
-  name: z.string(),
-  file_name: z.string(),
-  mime_type: z.string(),
-  disk: z.string(),
-  conversions_disk: z.string(),
-  size: int,
-  manipulations: jsonList,
-  custom_properties: jsonList,
-  generated_conversions: jsonList,
-  responsive_images: jsonList,
-  order_column: int,
-  created_at: dateTime,
-  updated_at: dateTime,
-  original_url: z.optional(z.unknown()),
-  preview_url: z.string(),
-});
-
-export type MediaJson = z.output<typeof mediaSchema>;
 
 /** One stored file attached to the programme or a session. */
 export class Media {
@@ -69,31 +41,31 @@ export class Media {
   ) {}
 
   static fromJson(json: unknown): Media {
-    return Media.fromParsed(readJson(mediaSchema, json, 'Media'));
+    return Media.read(RecordReader.of(json, 'Media'));
   }
 
-  static fromParsed(v: MediaJson): Media {
+  static read(v: RecordReader): Media {
     return new Media(
-      v.id,
-      v.model_type,
-      v.model_id,
-      v.uuid,
-      v.collection_name,
-      v.name,
-      v.file_name,
-      v.mime_type,
-      v.disk,
-      v.conversions_disk,
-      v.size,
-      v.manipulations,
-      v.custom_properties,
-      v.generated_conversions,
-      v.responsive_images,
-      v.order_column,
-      v.created_at,
-      v.updated_at,
-      rewriteLoopback(textForm(v.original_url)),
-      v.preview_url,
+      v.int('id'),
+      v.text('model_type'),
+      v.int('model_id'),
+      v.text('uuid'),
+      v.text('collection_name'),
+      v.text('name'),
+      v.text('file_name'),
+      v.text('mime_type'),
+      v.text('disk'),
+      v.text('conversions_disk'),
+      v.int('size'),
+      v.jsonList('manipulations'),
+      v.jsonList('custom_properties'),
+      v.jsonList('generated_conversions'),
+      v.jsonList('responsive_images'),
+      v.int('order_column'),
+      v.dateTime('created_at'),
+      v.dateTime('updated_at'),
+      rewriteLoopback(textForm(v.raw('original_url'))),
+      v.text('preview_url'),
     );
   }
 

@@ -1,21 +1,8 @@
-import { z } from 'zod/mini';
-import { dateTime, int, optionalDateTime, readJson, type JsonObject } from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
+import { RecordReader } from './record_reader';
 import { toIsoString, type DateTimeValue } from '../../platform/date_time';
 import { isoOrNull } from './json_writer';
-import { Session, sessionSchema } from './session.model';
-
-export const periodSchema = z.object({
-  id: int,
-  program_id: int,
-  name: z.string(),
-  type: z.string(),
-  period_date: dateTime,
-  created_at: optionalDateTime,
-  updated_at: optionalDateTime,
-  sessions: z.array(sessionSchema),
-});
-
-export type PeriodJson = z.output<typeof periodSchema>;
+import { Session } from './session.model';
 
 /** One day of the programme. */
 export class Period {
@@ -31,19 +18,19 @@ export class Period {
   ) {}
 
   static fromJson(json: unknown): Period {
-    return Period.fromParsed(readJson(periodSchema, json, 'Period'));
+    return Period.read(RecordReader.of(json, 'Period'));
   }
 
-  static fromParsed(v: PeriodJson): Period {
+  static read(v: RecordReader): Period {
     return new Period(
-      v.id,
-      v.program_id,
-      v.name,
-      v.type,
-      v.period_date,
-      v.created_at,
-      v.updated_at,
-      v.sessions.map(Session.fromParsed),
+      v.int('id'),
+      v.int('program_id'),
+      v.text('name'),
+      v.text('type'),
+      v.dateTime('period_date'),
+      v.optionalDateTime('created_at'),
+      v.optionalDateTime('updated_at'),
+      v.list('sessions', Session.read),
     );
   }
 

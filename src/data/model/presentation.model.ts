@@ -1,38 +1,9 @@
-import { z } from 'zod/mini';
-import {
-  flag,
-  int,
-  optionalDateTime,
-  optionalInt,
-  optionalText,
-  readJson,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
+import { RecordReader } from './record_reader';
 import type { DateTimeValue } from '../../platform/date_time';
 import { isoOrNull } from './json_writer';
-import { PresentationPart, presentationPartSchema } from './presentation_part.model';
-import { Speaker, speakerSchema } from './speaker.model';
-
-export const presentationSchema = z.object({
-  id: int,
-  session_id: int,
-  title: z.string(),
-  chairs: optionalText,
-  start_at: optionalDateTime,
-  end_at: optionalDateTime,
-  color: z.string(),
-  is_bold: flag,
-  status: z.string(),
-  position: int,
-  speaker_id: optionalInt,
-  created_at: optionalDateTime,
-  updated_at: optionalDateTime,
-  presentations_parts: z.array(presentationPartSchema),
-  // absent or null is no list, which is not the same as an empty one
-  speakers: z.nullish(z.array(speakerSchema)),
-});
-
-export type PresentationJson = z.output<typeof presentationSchema>;
+import { PresentationPart } from './presentation_part.model';
+import { Speaker } from './speaker.model';
 
 /** One talk of a session. */
 export class Presentation {
@@ -55,26 +26,27 @@ export class Presentation {
   ) {}
 
   static fromJson(json: unknown): Presentation {
-    return Presentation.fromParsed(readJson(presentationSchema, json, 'Presentation'));
+    return Presentation.read(RecordReader.of(json, 'Presentation'));
   }
 
-  static fromParsed(v: PresentationJson): Presentation {
+  static read(v: RecordReader): Presentation {
     return new Presentation(
-      v.id,
-      v.session_id,
-      v.title,
-      v.chairs,
-      v.start_at,
-      v.end_at,
-      v.color,
-      v.is_bold,
-      v.status,
-      v.position,
-      v.speaker_id,
-      v.created_at,
-      v.updated_at,
-      v.presentations_parts.map(PresentationPart.fromParsed),
-      v.speakers ? v.speakers.map(Speaker.fromParsed) : null,
+      v.int('id'),
+      v.int('session_id'),
+      v.text('title'),
+      v.optionalText('chairs'),
+      v.optionalDateTime('start_at'),
+      v.optionalDateTime('end_at'),
+      v.text('color'),
+      v.flag('is_bold'),
+      v.text('status'),
+      v.int('position'),
+      v.optionalInt('speaker_id'),
+      v.optionalDateTime('created_at'),
+      v.optionalDateTime('updated_at'),
+      v.list('presentations_parts', PresentationPart.read),
+      // absent or null is no list, which is not the same as an empty one
+      v.optionalList('speakers', Speaker.read),
     );
   }
 

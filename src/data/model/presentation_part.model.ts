@@ -1,21 +1,6 @@
-import { z } from 'zod/mini';
-import { dateTime, int, readJson, textOrEmpty, type JsonObject } from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
+import { RecordReader } from './record_reader';
 import { toIsoString, type DateTimeValue } from '../../platform/date_time';
-
-export const presentationPartSchema = z.object({
-  id: int,
-  identifier: z.string(),
-  title: z.string(),
-  presentation_id: int,
-  country: textOrEmpty,
-  department: z.string(),
-  author: z.string(),
-  co_authors: z.string(),
-  created_at: dateTime,
-  updated_at: dateTime,
-});
-
-export type PresentationPartJson = z.output<typeof presentationPartSchema>;
 
 /** One part of a talk, with its own identifier, title and authors. */
 export class PresentationPart {
@@ -33,21 +18,21 @@ export class PresentationPart {
   ) {}
 
   static fromJson(json: unknown): PresentationPart {
-    return PresentationPart.fromParsed(readJson(presentationPartSchema, json, 'PresentationPart'));
+    return PresentationPart.read(RecordReader.of(json, 'PresentationPart'));
   }
 
-  static fromParsed(v: PresentationPartJson): PresentationPart {
+  static read(v: RecordReader): PresentationPart {
     return new PresentationPart(
-      v.id,
-      v.identifier,
-      v.title,
-      v.presentation_id,
-      v.country,
-      v.department,
-      v.author,
-      v.co_authors,
-      v.created_at,
-      v.updated_at,
+      v.int('id'),
+      v.text('identifier'),
+      v.text('title'),
+      v.int('presentation_id'),
+      v.textOrEmpty('country'),
+      v.text('department'),
+      v.text('author'),
+      v.text('co_authors'),
+      v.dateTime('created_at'),
+      v.dateTime('updated_at'),
     );
   }
 

@@ -116,3 +116,16 @@ describe('Session and Presentation', () => {
     );
   });
 });
+
+describe('reader failures', () => {
+  it('name the path of the faulty key', () => {
+    const broken = withSession({ presentations: [{ ...presentationJson, title: 5 }] });
+    expect(() => Program.fromJson(broken)).toThrow(
+      'Program: "periods".0."sessions".0."presentations".0."title" expected text, got a number',
+    );
+  });
+
+  it('refuse a list item that is not an object', () => {
+    expect(() => Program.fromJson(withPeriods([7]))).toThrow('"periods[0]" expected a JSON object');
+  });
+});

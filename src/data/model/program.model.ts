@@ -1,33 +1,9 @@
-import { z } from 'zod/mini';
-import {
-  dateTime,
-  int,
-  optionalDateTime,
-  optionalText,
-  readJson,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
 import { toIsoString, type DateTimeValue } from '../../platform/date_time';
 import { isoOrNull } from './json_writer';
-import { Media, mediaSchema } from './media.model';
-import { Period, periodSchema } from './period.model';
-
-export const programSchema = z.object({
-  id: int,
-  event_id: int,
-  name: z.string(),
-  start_at: dateTime,
-  end_at: dateTime,
-  status: z.string(),
-  created_at: optionalDateTime,
-  updated_at: optionalDateTime,
-  pdf_url: optionalText,
-  image_url: optionalText,
-  media: z.array(mediaSchema),
-  periods: z.array(periodSchema),
-});
-
-export type ProgramJson = z.output<typeof programSchema>;
+import { Media } from './media.model';
+import { Period } from './period.model';
+import { RecordReader } from './record_reader';
 
 /** The whole programme: its days, their sessions and talks. */
 export class Program {
@@ -48,20 +24,20 @@ export class Program {
 
   /** Reads the whole document at once: one fault anywhere fails all of it. */
   static fromJson(json: unknown): Program {
-    const v = readJson(programSchema, json, 'Program');
+    const v = RecordReader.of(json, 'Program');
     return new Program(
-      v.id,
-      v.event_id,
-      v.name,
-      v.start_at,
-      v.end_at,
-      v.status,
-      v.created_at,
-      v.updated_at,
-      v.pdf_url,
-      v.image_url,
-      v.media.map(Media.fromParsed),
-      v.periods.map(Period.fromParsed),
+      v.int('id'),
+      v.int('event_id'),
+      v.text('name'),
+      v.dateTime('start_at'),
+      v.dateTime('end_at'),
+      v.text('status'),
+      v.optionalDateTime('created_at'),
+      v.optionalDateTime('updated_at'),
+      v.optionalText('pdf_url'),
+      v.optionalText('image_url'),
+      v.list('media', Media.read),
+      v.list('periods', Period.read),
     );
   }
 

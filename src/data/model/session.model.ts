@@ -1,44 +1,10 @@
-import { z } from 'zod/mini';
-import {
-  flag,
-  int,
-  optionalDateTime,
-  optionalInt,
-  optionalText,
-  readJson,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
+import { RecordReader } from './record_reader';
 import type { DateTimeValue } from '../../platform/date_time';
 import { isoOrNull } from './json_writer';
-import { Media, mediaSchema } from './media.model';
-import { Presentation, presentationSchema } from './presentation.model';
-import { Speaker, speakerSchema } from './speaker.model';
-
-export const sessionSchema = z.object({
-  id: int,
-  period_id: int,
-  name: z.string(),
-  chairs: optionalText,
-  start_at: optionalDateTime,
-  end_at: optionalDateTime,
-  position: int,
-  color: z.string(),
-  is_bold: flag,
-  status: z.string(),
-  youtube_url: optionalText,
-  zoom_url: optionalText,
-  sponsor_id: optionalInt,
-  created_at: optionalDateTime,
-  updated_at: optionalDateTime,
-  speaker_id: optionalInt,
-  session_media_url: optionalText,
-  presentations: z.array(presentationSchema),
-  media: z.array(mediaSchema),
-  // absent or null is no list, which is not the same as an empty one
-  speakers: z.nullish(z.array(speakerSchema)),
-});
-
-export type SessionJson = z.output<typeof sessionSchema>;
+import { Media } from './media.model';
+import { Presentation } from './presentation.model';
+import { Speaker } from './speaker.model';
 
 /** One session of a programme day. */
 export class Session {
@@ -66,31 +32,32 @@ export class Session {
   ) {}
 
   static fromJson(json: unknown): Session {
-    return Session.fromParsed(readJson(sessionSchema, json, 'Session'));
+    return Session.read(RecordReader.of(json, 'Session'));
   }
 
-  static fromParsed(v: SessionJson): Session {
+  static read(v: RecordReader): Session {
     return new Session(
-      v.id,
-      v.period_id,
-      v.name,
-      v.chairs,
-      v.start_at,
-      v.end_at,
-      v.position,
-      v.color,
-      v.is_bold,
-      v.status,
-      v.youtube_url,
-      v.zoom_url,
-      v.sponsor_id,
-      v.created_at,
-      v.updated_at,
-      v.speaker_id,
-      v.session_media_url,
-      v.presentations.map(Presentation.fromParsed),
-      v.media.map(Media.fromParsed),
-      v.speakers ? v.speakers.map(Speaker.fromParsed) : null,
+      v.int('id'),
+      v.int('period_id'),
+      v.text('name'),
+      v.optionalText('chairs'),
+      v.optionalDateTime('start_at'),
+      v.optionalDateTime('end_at'),
+      v.int('position'),
+      v.text('color'),
+      v.flag('is_bold'),
+      v.text('status'),
+      v.optionalText('youtube_url'),
+      v.optionalText('zoom_url'),
+      v.optionalInt('sponsor_id'),
+      v.optionalDateTime('created_at'),
+      v.optionalDateTime('updated_at'),
+      v.optionalInt('speaker_id'),
+      v.optionalText('session_media_url'),
+      v.list('presentations', Presentation.read),
+      v.list('media', Media.read),
+      // absent or null is no list, which is not the same as an empty one
+      v.optionalList('speakers', Speaker.read),
     );
   }
 

@@ -1,38 +1,10 @@
-import { z } from 'zod/mini';
-import {
-  flag,
-  int,
-  optionalDateTime,
-  optionalText,
-  readJson,
-  textOrEmpty,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
+import { RecordReader } from './record_reader';
 import type { DateTimeValue } from '../../platform/date_time';
 import { isoOrNull } from './json_writer';
 import type { Media } from './media.model';
 
 export const shortBioLength = 200;
-
-export const speakerSchema = z.object({
-  id: int,
-  fullname: z.string(),
-  speciality: textOrEmpty,
-  country: textOrEmpty,
-  bio: textOrEmpty,
-  is_ignored: flag,
-  created_at: optionalDateTime,
-  updated_at: optionalDateTime,
-  email: optionalText,
-  phone: optionalText,
-  is_published: flag,
-  linkedin_url: optionalText,
-  avatar_url: optionalText,
-  cv_url: optionalText,
-  // "media" is never read: a speaker's media list is always empty
-});
-
-export type SpeakerJson = z.output<typeof speakerSchema>;
 
 /** One speaker, embedded in the programme or from the speaker endpoints. */
 export class Speaker {
@@ -56,25 +28,26 @@ export class Speaker {
   ) {}
 
   static fromJson(json: unknown): Speaker {
-    return Speaker.fromParsed(readJson(speakerSchema, json, 'Speaker'));
+    return Speaker.read(RecordReader.of(json, 'Speaker'));
   }
 
-  static fromParsed(v: SpeakerJson): Speaker {
+  static read(v: RecordReader): Speaker {
+    // "media" is never read: a speaker's media list is always empty
     return new Speaker(
-      v.id,
-      v.fullname,
-      v.speciality,
-      v.country,
-      v.bio,
-      v.is_ignored,
-      v.created_at,
-      v.updated_at,
-      v.email,
-      v.phone,
-      v.is_published,
-      v.linkedin_url,
-      v.avatar_url,
-      v.cv_url,
+      v.int('id'),
+      v.text('fullname'),
+      v.textOrEmpty('speciality'),
+      v.textOrEmpty('country'),
+      v.textOrEmpty('bio'),
+      v.flag('is_ignored'),
+      v.optionalDateTime('created_at'),
+      v.optionalDateTime('updated_at'),
+      v.optionalText('email'),
+      v.optionalText('phone'),
+      v.flag('is_published'),
+      v.optionalText('linkedin_url'),
+      v.optionalText('avatar_url'),
+      v.optionalText('cv_url'),
     );
   }
 
