@@ -20,8 +20,23 @@ export interface AutoSizeTextProps {
   as?: ElementType;
 }
 
+function setFontSize(el: HTMLElement, size: number): void {
+  const text = `${size}px`;
+  // writing only what changes keeps a page of these to one layout: reads after no write are free
+  if (el.style.fontSize !== text) el.style.fontSize = text;
+}
+
 function fits(el: HTMLElement, maxLines: number | undefined, fitHeight: boolean, size: number): boolean {
-  el.style.fontSize = `${size}px`;
+  setFontSize(el, size);
+  return measuresFit(el, maxLines, fitHeight, size);
+}
+
+function measuresFit(
+  el: HTMLElement,
+  maxLines: number | undefined,
+  fitHeight: boolean,
+  size: number,
+): boolean {
   if (el.scrollWidth > el.clientWidth + 1) return false;
   if (maxLines !== undefined && el.scrollHeight > Math.ceil(maxLines * size * autoSizeLineHeight) + 1)
     return false;
@@ -33,8 +48,10 @@ function fits(el: HTMLElement, maxLines: number | undefined, fitHeight: boolean,
 function fitFontSize(el: HTMLElement, props: AutoSizeTextProps): { size: number; fitted: boolean } {
   const { maxLines, fitHeight = false, minFontSize } = props;
   const max = props.style.fontSize;
-  el.style.webkitLineClamp = '';
-  el.style.display = 'block';
+  if (el.style.webkitLineClamp !== '') {
+    el.style.webkitLineClamp = '';
+    el.style.display = 'block';
+  }
   if (fits(el, maxLines, fitHeight, max)) return { size: max, fitted: true };
   let low = 0;
   let high = Math.max(0, Math.floor((max - minFontSize) / stepPx));
@@ -48,9 +65,72 @@ function fitFontSize(el: HTMLElement, props: AutoSizeTextProps): { size: number;
   return { size, fitted: fits(el, maxLines, fitHeight, size) };
 }
 
+interface Fitting {
+  el: HTMLElement;
+  props: () => AutoSizeTextProps;
+  /** The width it was last fitted at; -1 forces the next fit. */
+  width: number;
+}
+
+// Fits are gathered and run together once the commit's layout effects are done: every fit starts with
+// reads only, so a screen of these costs one layout, plus one per text that really has to shrink.
+const pending = new Set<Fitting>();
+let flushQueued = false;
+
+function queueFit(fitting: Fitting): void {
+  pending.add(fitting);
+  if (flushQueued) return;
+  flushQueued = true;
+  queueMicrotask(flushFits);
+}
+
+function flushFits(): void {
+  flushQueued = false;
+  const batch = [...pending];
+  pending.clear();
+  // reads first, for all of them: which ones do not fit as they are drawn
+  const misfits: Fitting[] = [];
+  for (const fitting of batch) {
+    const { el } = fitting;
+    if (!el.isConnected || el.clientWidth === fitting.width) continue;
+    fitting.width = el.clientWidth;
+    const props = fitting.props();
+    const max = props.style.fontSize;
+    const drawnAtMax = el.style.fontSize === `${max}px` && el.style.webkitLineClamp === '';
+    if (!drawnAtMax || !measuresFit(el, props.maxLines, props.fitHeight ?? false, max)) misfits.push(fitting);
+  }
+  for (const fitting of misfits) {
+    const props = fitting.props();
+    const { el } = fitting;
+    const { size, fitted } = fitFontSize(el, props);
+    setFontSize(el, size);
+    if (!fitted && props.ellipsis && props.maxLines !== undefined) {
+      el.style.display = '-webkit-box';
+      el.style.webkitLineClamp = String(props.maxLines);
+    }
+  }
+}
+
+const liveFittings = new Set<Fitting>();
+let fontsWatched = false;
+
+/** A web font that arrives later changes the texts' sizes but not their boxes' widths: fit them all again. */
+function refitWhenFontsLoad(): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (fontsWatched || !fonts || fonts.status === 'loaded') return;
+  fontsWatched = true;
+  void fonts.ready.then(() => {
+    fontsWatched = false;
+    for (const fitting of liveFittings) {
+      fitting.width = -1;
+      queueFit(fitting);
+    }
+  });
+}
+
 /**
  * Text that shrinks from its style's size down to `minFontSize` until it fits its box. It is measured
- * when it is laid out and again when its width changes; never on every frame.
+ * when it is laid out and again when its width changes or the web fonts arrive; never on every frame.
  */
 export function AutoSizeText(props: AutoSizeTextProps) {
   const { text, style, maxLines, ellipsis = false, className, as: Tag = 'span' } = props;
@@ -61,33 +141,16 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let width = -1;
-    const measure = () => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      const current = propsRef.current;
-      const { size, fitted } = fitFontSize(el, current);
-      el.style.fontSize = `${size}px`;
-      if (!fitted && current.ellipsis && current.maxLines !== undefined) {
-        el.style.display = '-webkit-box';
-        el.style.webkitLineClamp = String(current.maxLines);
-      }
-    };
-    measure();
-    // a web font that arrives later changes the text's size but not the box's width
-    let live = true;
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (fonts && fonts.status !== 'loaded') {
-      void fonts.ready.then(() => {
-        if (!live) return;
-        width = -1;
-        measure();
-      });
-    }
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const fitting: Fitting = { el, props: () => propsRef.current, width: -1 };
+    liveFittings.add(fitting);
+    queueFit(fitting);
+    refitWhenFontsLoad();
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => queueFit(fitting));
     observer?.observe(el);
     return () => {
-      live = false;
+      liveFittings.delete(fitting);
+      pending.delete(fitting);
       observer?.disconnect();
     };
   }, [text, style.fontSize, props.minFontSize, maxLines, ellipsis, props.fitHeight]);
