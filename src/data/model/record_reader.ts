@@ -14,13 +14,15 @@ export class RecordReader {
     /** Where this object sits in its parent: the list's key and the item's index. */
     private readonly _key: string,
     private readonly _index: number,
+    /** Parsed date-times of the whole document by their text: a programme repeats the same few hundred. */
+    private readonly _dates: Map<string, DateTimeValue>,
   ) {}
 
   /** The reader of a whole document, which must be a JSON object. */
   static of(value: unknown, record: string): RecordReader {
     if (!isObject(value))
       throw new ParseError(record, [`(value) expected a JSON object, got ${describeJson(value)}`]);
-    return new RecordReader(value, record, null, '', -1);
+    return new RecordReader(value, record, null, '', -1, new Map());
   }
 
   private _path(key: string | number): string {
@@ -79,8 +81,13 @@ export class RecordReader {
   dateTime(key: string): DateTimeValue {
     const value = this._json[key];
     if (typeof value !== 'string') return this._fail(key, 'an ISO-8601 date-time', value);
+    const known = this._dates.get(value);
+    if (known) return known;
     try {
-      return parseIsoDateTime(value);
+      // shared between records: date-time values are never changed
+      const parsed = Object.freeze(parseIsoDateTime(value));
+      this._dates.set(value, parsed);
+      return parsed;
     } catch {
       return this._fail(key, 'an ISO-8601 date-time', value);
     }
@@ -124,7 +131,7 @@ export class RecordReader {
     for (let i = 0; i < values.length; i++) {
       const item = values[i];
       if (!isObject(item)) return this._fail(`${key}[${i}]`, 'a JSON object', item);
-      result[i] = read(new RecordReader(item, this.record, this, key, i));
+      result[i] = read(new RecordReader(item, this.record, this, key, i, this._dates));
     }
     return result;
   }

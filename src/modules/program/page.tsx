@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -52,6 +52,21 @@ interface ProgramViewProps {
 const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: ProgramViewProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const index = tabs.index;
+  // The day in front is drawn first; the others follow once it is on screen, so a swipe finds them ready.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAllDrawn(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // the selected tab stays in view in the scrolling tab bar
+  useEffect(() => {
+    document
+      .getElementById(`program-tab-${index}`)
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index]);
 
   // the pages follow the selected tab, whichever way it was selected
   useEffect(() => {
@@ -71,7 +86,7 @@ const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: P
       >
         {program.periods.map((period, i) => (
           <SwiperSlide key={period.id} role="tabpanel" id={`program-day-${i}`} aria-hidden={i !== index}>
-            <ProgramTimeline period={period} />
+            {(allDrawn || i === index) && <ProgramTimeline period={period} />}
           </SwiperSlide>
         ))}
       </Swiper>
@@ -104,9 +119,7 @@ function _buildTabBar(program: Program, selected: number, onSelect: (index: numb
             className="program-tab"
             aria-selected={i === selected}
             aria-controls={`program-day-${i}`}
-            ref={(el) => {
-              if (el && i === selected) el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-            }}
+            id={`program-tab-${i}`}
             onClick={() => onSelect(i)}
           >
             <span className="program-tab-weekday" style={{ fontSize: sp(14) }}>

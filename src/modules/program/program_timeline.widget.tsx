@@ -27,7 +27,9 @@ export const ProgramTimeline = observer(function ProgramTimeline({ period }: { p
       className="program-timeline"
       style={{ height: '100%' }}
       totalCount={period.sessions.length + 1}
-      increaseViewportBy={{ top: 200, bottom: 600 }}
+      // the header and the first sessions are drawn in the first pass, before the list has measured itself
+      initialItemCount={Math.min(period.sessions.length + 1, 2)}
+      increaseViewportBy={{ top: 100, bottom: 300 }}
       computeItemKey={(index) =>
         index === 0 ? `header-${period.id}` : `session-${period.sessions[index - 1]!.id}`
       }
