@@ -116,4 +116,31 @@ describe('programme', () => {
     expect(lines).toEqual(['Error fetching program: ServerException: Unknown server error']);
     await app.screenshot('program-error');
   });
+
+  it.each([
+    [
+      'a programme without days shows the caption and no tabs',
+      (data: { periods: ApiPeriod[] }) => ({ ...data, periods: [] }),
+      0,
+    ],
+    [
+      'a day without sessions shows only its header',
+      (data: { periods: ApiPeriod[] }) => ({ ...data, periods: [{ ...data.periods[0]!, sessions: [] }] }),
+      1,
+    ],
+  ])('%s', async (_case, change, tabs) => {
+    const program = await apiProgram();
+    const app = await open({ env: programEnv() });
+    const { page } = app;
+    await page.route('**/api/program', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { status: true, message: 'Programme', data: change(program) } });
+    });
+    await page.reload();
+    await app.waitForRoute('/program');
+    await page.getByText('11 → 14 May  2027', { exact: true }).waitFor();
+    expect(await page.locator('[role="tab"]').count()).toBe(tabs);
+    if (tabs) await page.locator('.program-period-pill').first().waitFor();
+    expect(await page.locator('[data-session-id]').count()).toBe(0);
+  });
 });

@@ -62,6 +62,9 @@ const SpeakerList = observer(function SpeakerList({ controller }: { controller: 
     <Virtuoso
       className="speaker-list"
       data={speakers}
+      // the first cards are drawn in the first pass, before the list has measured itself
+      initialItemCount={Math.min(speakers.length, 4)}
+      defaultItemHeight={180}
       increaseViewportBy={{ top: 200, bottom: 400 }}
       computeItemKey={(_index, speaker) => speaker.id}
       itemContent={(_index, speaker) => (

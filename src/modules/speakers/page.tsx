@@ -44,10 +44,15 @@ export const SpeakersPage = observer(function SpeakersPage() {
 
 const SpeakerList = observer(function SpeakerList({ controller }: { controller: SpeakersController }) {
   const speakers = controller.speakers;
+  // blank while loading, after a failure and for an empty answer
+  if (speakers.length === 0) return <div className="speakers-list" />;
   return (
     <Virtuoso
       className="speakers-list"
       data={speakers}
+      // the first cards are drawn in the first pass, before the list has measured itself
+      initialItemCount={Math.min(speakers.length, 3)}
+      defaultItemHeight={220}
       increaseViewportBy={{ top: 200, bottom: 400 }}
       computeItemKey={(_index, speaker) => speaker.id}
       itemContent={(_index, speaker) => (
