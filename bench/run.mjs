@@ -10,7 +10,9 @@ import { startBenchEnv } from './bench_env.mjs';
 import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
+import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
 import { renderResults, verdict } from './report.mjs';
+import { speakerDirectory } from './speakers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const resultsPath = join(root, 'bench', 'results.md');
@@ -36,13 +38,10 @@ const measurements = [
   coldStartSlow4g,
   backendLatency,
   backendLoad,
-  notYet(
-    'Programme of 1,500 talks parsed and validated (no slowdown)',
-    '< 60 ms',
-    'needs the programme records',
-  ),
-  notYet('First programme day drawn after the answer', '≤ 300 ms', 'needs the programme screen'),
-  notYet('Programme day switch', '≤ 100 ms', 'needs the programme screen'),
+  programmeParse,
+  programmeFirstDay,
+  programmeDaySwitch,
+  speakerDirectory,
   notYet('E-poster search keystroke, 5,000 e-posters (median)', '≤ 16 ms', 'needs the e-poster browser'),
   notYet('E-poster search keystroke, 5,000 e-posters (worst)', '< 50 ms', 'needs the e-poster browser'),
 ];

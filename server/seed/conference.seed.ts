@@ -60,7 +60,7 @@ export interface SessionSeed {
   period_id: number;
   name: string;
   chairs: string | null;
-  start_at: string;
+  start_at: string | null;
   end_at: string;
   position: number;
   color: string;
@@ -672,7 +672,7 @@ export function buildConferenceSeed(): ConferenceSeed {
         period_id: periodId,
         name: plan.name,
         chairs: ['break', 'social'].includes(plan.kind) ? null : sessionChairs(),
-        start_at: time(day.date, plan.start),
+        start_at: plan.endOnly ? null : time(day.date, plan.start),
         end_at: time(day.date, plan.end),
         position: index + 1,
         color: colour,

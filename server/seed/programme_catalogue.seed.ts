@@ -26,6 +26,8 @@ export interface SessionPlan {
   room: string;
   /** Key into `symposiumTalks`, or a theme name for oral and e-poster sessions. */
   topic?: string;
+  /** Published with its end time only (the desk opens whenever the first attendees arrive). */
+  endOnly?: true;
 }
 
 export const rooms = {
@@ -71,7 +73,7 @@ export const programmeDays: readonly { date: string; title: string; sessions: Se
     date: '2027-05-11',
     title: 'Foundations',
     sessions: [
-      { ...coffee('08:00', '09:00', 'Registration and welcome coffee') },
+      { ...coffee('08:00', '09:00', 'Registration and welcome coffee'), endOnly: true },
       { start: '09:00', end: '09:45', kind: 'opening', name: 'Opening ceremony', room: rooms.plenary },
       {
         start: '09:45',

@@ -220,7 +220,7 @@ describe('GET /api/program', () => {
         position: isInt,
         is_bold: isFlag,
         color: (v) => /^#[0-9A-F]{6}$/i.test(String(v)),
-        start_at: (v) => wallClock.test(String(v)),
+        start_at: optional((v) => wallClock.test(String(v))),
         end_at: (v) => wallClock.test(String(v)),
         sponsor_id: optional(isInt),
         speaker_id: optional(isInt),
@@ -263,12 +263,12 @@ describe('GET /api/program', () => {
       const sessions = period.sessions as Json[];
       expect(sessions.map((s) => s.position)).toEqual(sessions.map((_, i) => i + 1));
       for (const session of sessions) {
-        expect(String(session.start_at).slice(0, 10)).toBe(period.period_date);
+        expect(String(session.start_at ?? session.end_at).slice(0, 10)).toBe(period.period_date);
         expect(session.period_id).toBe(period.id);
         for (const talk of session.presentations as Json[]) {
           expect(talk.session_id).toBe(session.id);
           expect(
-            String(talk.start_at) >= String(session.start_at) &&
+            String(talk.start_at) >= String(session.start_at ?? '') &&
               String(talk.end_at) <= String(session.end_at),
           ).toBe(true);
         }
@@ -287,6 +287,7 @@ describe('GET /api/program', () => {
     expect(sessions.some((s) => (s.speakers as Json[]).length > 0)).toBe(true);
     expect(talksOf().some((t) => (t.speakers as Json[]).length > 0)).toBe(true);
     expect(periodsOf().every((p) => /<[^>]+>/.test(String(p.name)))).toBe(true);
+    expect(sessions.some((s) => s.start_at === null && s.end_at !== null)).toBe(true);
   });
 
   it('embeds the same speaker records that the speaker directory lists', () => {

@@ -131,7 +131,7 @@ function handout(session: SessionSeed, seed: ConferenceSeed): Buffer {
       { text: 'Session handout', size: 10 },
       { text: session.name, size: 17, bold: true, spaceBefore: 6 },
       {
-        text: `${session.start_at.slice(0, 10)}, ${session.start_at.slice(11, 16)}-${session.end_at.slice(11, 16)}, ${session.room}`,
+        text: `${session.end_at.slice(0, 10)}, ${timeRange(session.start_at, session.end_at)}, ${session.room}`,
         size: 11,
       },
       { text: session.chairs ? htmlToText(session.chairs) : '', size: 11 },
@@ -146,6 +146,11 @@ function handout(session: SessionSeed, seed: ConferenceSeed): Buffer {
   });
 }
 
+/** "08:00-09:00", or "until 09:00" for a session published with its end only. */
+function timeRange(start: string | null, end: string): string {
+  return start ? `${start.slice(11, 16)}-${end.slice(11, 16)}` : `until ${end.slice(11, 16)}`;
+}
+
 function programmeAtAGlance(seed: ConferenceSeed): Buffer {
   const blocks: PdfBlock[] = [
     { text: "20th International Conference on Lumora's Disease", size: 18, bold: true },
@@ -155,9 +160,7 @@ function programmeAtAGlance(seed: ConferenceSeed): Buffer {
     blocks.push({ text: htmlToText(period.name), size: 14, bold: true, spaceBefore: 14 });
     const sessions = seed.sessions.filter((s) => s.period_id === period.id);
     blocks.push({
-      text: sessions
-        .map((s) => `${s.start_at.slice(11, 16)}-${s.end_at.slice(11, 16)}  ${s.name} - ${s.room}`)
-        .join('\n'),
+      text: sessions.map((s) => `${timeRange(s.start_at, s.end_at)}  ${s.name} - ${s.room}`).join('\n'),
       size: 9.5,
     });
   }

@@ -1,10 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { IonSpinner } from '@ionic/react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { useController } from '../../platform/controller';
-import { RoutePlaceholder } from '../../global/widget/route_placeholder.widget';
-import { Routes } from '../../routes/route_names';
+import { sp } from '../../platform/screen_scale';
+import { eventConfig } from '../../config/event';
+import { appThemeData } from '../../themes/app_theme';
+import { PlainPage } from '../../global/widget/custom_page';
+import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
+import type { Program } from '../../data/model/program.model';
 import { ProgramController } from './controller';
+import { ProgramTimeline } from './program_timeline.widget';
+import { dayTab } from './program_text';
+import type { TabController } from './tab_controller';
+import './program.css';
 
 export const ProgramPage = observer(function ProgramPage() {
-  useController(ProgramController);
-  return <RoutePlaceholder name={Routes.program} />;
+  const controller = useController(ProgramController);
+  const appBar = GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
+    title: (
+      <span style={{ fontFamily: 'var(--app-font-inter)', fontSize: sp(24), fontWeight: 600 }}>Program</span>
+    ),
+    centerTitle: true,
+    iconColor: 0xffffffff,
+  });
+  return <PlainPage appBar={appBar} body={<ProgramBody controller={controller} />} />;
 });
+
+const ProgramBody = observer(function ProgramBody({ controller }: { controller: ProgramController }) {
+  if (controller.isLoading) {
+    return (
+      <div className="program-empty">
+        <IonSpinner name="circular" aria-label="Loading the programme" />
+      </div>
+    );
+  }
+  const { program, tabController } = controller;
+  if (!program || !tabController) {
+    return <div className="program-empty">No program data available</div>;
+  }
+  return <ProgramView program={program} tabs={tabController} onSelect={(i) => controller.selectDay(i)} />;
+});
+
+interface ProgramViewProps {
+  program: Program;
+  tabs: TabController;
+  onSelect: (index: number) => void;
+}
+
+const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: ProgramViewProps) {
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const index = tabs.index;
+  // The day in front is drawn first; the others follow once it is on screen, so a swipe finds them ready.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAllDrawn(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // the selected tab stays in view in the scrolling tab bar
+  useEffect(() => {
+    document
+      .getElementById(`program-tab-${index}`)
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index]);
+
+  // the pages follow the selected tab, whichever way it was selected
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
+  }, [index]);
+
+  return (
+    <div className="program-body">
+      {_buildDateHeader()}
+      {_buildTabBar(program, index, onSelect)}
+      <Swiper
+        className="program-pages"
+        onSwiper={(swiper) => (swiperRef.current = swiper)}
+        onSlideChange={(swiper) => onSelect(swiper.activeIndex)}
+        initialSlide={index}
+      >
+        {program.periods.map((period, i) => (
+          <SwiperSlide key={period.id} role="tabpanel" id={`program-day-${i}`} aria-hidden={i !== index}>
+            {(allDrawn || i === index) && <ProgramTimeline period={period} />}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+});
+
+function _buildDateHeader() {
+  // the theme's near-white would hide the white caption: the band uses the conference orange
+  return (
+    <div
+      className="program-date-header"
+      style={{ backgroundColor: appThemeData.colorScheme.primary.css, fontSize: sp(16) }}
+    >
+      {eventConfig.dateCaption}
+    </div>
+  );
+}
+
+function _buildTabBar(program: Program, selected: number, onSelect: (index: number) => void) {
+  return (
+    <div className="program-tabs" role="tablist" aria-label="Programme days">
+      {program.periods.map((period, i) => {
+        const { weekday, day } = dayTab(period.periodDate);
+        return (
+          <button
+            key={period.id}
+            type="button"
+            role="tab"
+            className="program-tab"
+            aria-selected={i === selected}
+            aria-controls={`program-day-${i}`}
+            id={`program-tab-${i}`}
+            onClick={() => onSelect(i)}
+          >
+            <span className="program-tab-weekday" style={{ fontSize: sp(14) }}>
+              {weekday}
+            </span>{' '}
+            <span className="program-tab-day" style={{ fontSize: sp(16) }}>
+              {day}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,10 +1,91 @@
 import { observer } from 'mobx-react-lite';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { documentTextOutline, locationOutline, medkitOutline } from 'ionicons/icons';
 import { useController } from '../../platform/controller';
-import { RoutePlaceholder } from '../../global/widget/route_placeholder.widget';
-import { Routes } from '../../routes/route_names';
+import { r, sp } from '../../platform/screen_scale';
+import { Assets, assetUrl } from '../../gen/assets.gen';
+import { appThemeData } from '../../themes/app_theme';
+import { PlainPage } from '../../global/widget/custom_page';
+import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
+import { HtmlContent } from '../../global/widget/html_content.widget';
+import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakerDetailsController } from './controller';
+import './speaker_details.css';
+
+// The theme's near-white would hide the white button label and the heading: the conference orange instead.
+const primary = appThemeData.colorScheme.primary.css;
+const blue = '#1E63B5';
 
 export const SpeakerDetailsPage = observer(function SpeakerDetailsPage() {
-  useController(SpeakerDetailsController);
-  return <RoutePlaceholder name={Routes.speakerDetails} />;
+  const controller = useController(SpeakerDetailsController);
+  const appBar = GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
+    title: (
+      <span style={{ fontFamily: 'var(--app-font-inter)', fontSize: sp(24), fontWeight: 600 }}>
+        Our Speakers
+      </span>
+    ),
+  });
+  const speaker = controller.speaker;
+  const body = speaker ? (
+    <div className="speaker-details">
+      {_buildSpeakerHeader(speaker, controller.viewCV)}
+      {_buildBiographySection(speaker)}
+    </div>
+  ) : (
+    <div className="speaker-details-loading">
+      <IonSpinner name="circular" style={{ color: primary }} aria-label="Loading the speaker" />
+    </div>
+  );
+  return <PlainPage appBar={appBar} body={body} />;
 });
+
+function _buildSpeakerHeader(speaker: Speaker, viewCV: () => Promise<void>) {
+  const edge = r(160);
+  return (
+    <div
+      className="speaker-details-header"
+      style={{ background: `linear-gradient(${primary} 0 55%, #ffffff 55% 100%)` }}
+    >
+      <div className="speaker-details-header-row">
+        <div className="speaker-details-portrait" style={{ width: edge, height: edge }}>
+          <img src={speaker.avatarUrl ?? assetUrl(Assets.images.placeholder)} alt={speaker.fullname} />
+        </div>
+        <button
+          type="button"
+          className="speaker-details-cv"
+          style={{ backgroundColor: primary, fontSize: sp(16), boxShadow: '0 1px 4px rgba(0,0,0,0.25)' }}
+          onClick={() => void viewCV()}
+        >
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          View CV
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const SpeakerFacts = observer(function SpeakerFacts({ speaker }: { speaker: Speaker }) {
+  return (
+    <div className="speaker-details-facts">
+      <span className="speaker-details-fact" style={{ fontSize: sp(16), color: '#000000' }}>
+        <IonIcon icon={locationOutline} aria-label="Country" style={{ color: '#8A8A8F' }} />
+        {speaker.country}
+      </span>
+      <span className="speaker-details-fact" style={{ fontSize: sp(16), color: blue }}>
+        <IonIcon icon={medkitOutline} aria-label="Speciality" />
+        {speaker.speciality}
+      </span>
+    </div>
+  );
+});
+
+function _buildBiographySection(speaker: Speaker) {
+  return (
+    <section className="speaker-details-bio-section">
+      <h1 style={{ fontSize: sp(24), fontWeight: 700, color: '#000000' }}>{speaker.fullname}</h1>
+      <SpeakerFacts speaker={speaker} />
+      <h2 style={{ fontSize: sp(20), fontWeight: 700, color: primary }}>Biography</h2>
+      <HtmlContent className="speaker-details-biography" html={speaker.bio} />
+    </section>
+  );
+}

@@ -1,0 +1,16 @@
+import { Repository } from '../../global/http/repository';
+import { Program } from '../model/program.model';
+import { ProgramProvider } from '../provider/program.provider';
+
+/** Unwraps the programme; no cache: every call asks the backend. */
+export class ProgramRepository extends Repository<ProgramProvider> {
+  /** A repository of its own over a provider of its own (the programme screen keeps no shared one). */
+  static create(): ProgramRepository {
+    return new ProgramRepository(new ProgramProvider());
+  }
+
+  async getProgram(signal?: AbortSignal): Promise<Program> {
+    const response = this.ensureSuccess(await this.provider.getProgram(signal));
+    return response.toObject(Program.fromJson);
+  }
+}

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProgramController } from './controller';
+import { Program } from '../../data/model/program.model';
+import { programJson, periodJson } from '../../data/model/program_fixtures';
+import type { ProgramRepository } from '../../data/repository/program.repository';
+import { APIException, AppException } from '../../global/http/api_exceptions';
+import { ApiResponse } from '../../global/http/api_response.model';
+import { ParseError } from '../../global/http/json_reader';
+
+const fakeRepository = (getProgram: () => Promise<Program>) =>
+  ({ getProgram }) as unknown as ProgramRepository;
+
+const fourDays = () =>
+  Program.fromJson({ ...programJson, periods: [1, 2, 3, 4].map((id) => ({ ...periodJson, id })) });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ProgramController', () => {
+  it('is loading until the programme is in, then has one tab per day, the first selected', async () => {
+    let resolve!: (program: Program) => void;
+    const controller = new ProgramController(fakeRepository(() => new Promise((r) => (resolve = r))));
+    controller.onInit();
+    expect(controller.isLoading).toBe(true);
+    expect(controller.tabController).toBeNull();
+    resolve(fourDays());
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.program?.periods).toHaveLength(4);
+    expect(controller.tabController?.length).toBe(4);
+    expect(controller.tabController?.index).toBe(0);
+  });
+
+  it('moves the selected day, and ignores a day that does not exist', async () => {
+    const controller = new ProgramController(fakeRepository(async () => fourDays()));
+    await controller.fetchProgram();
+    controller.selectDay(2);
+    controller.selectDay(9);
+    expect(controller.tabController?.index).toBe(2);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      APIException.unknownError(),
+      'Error fetching program: ServerException: Unknown server error',
+    ],
+    ['a false status', new AppException('Not published'), 'Error fetching program: Exception: Not published'],
+    [
+      'a reader failure',
+      new ParseError('Program', ['"periods" expected array']),
+      'Error fetching program: ParseError: Program: "periods" expected array',
+    ],
+  ])('after %s: no programme, no tabs, one log line', async (_case, failure, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new ProgramController(fakeRepository(() => Promise.reject(failure)));
+    await controller.fetchProgram();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.program).toBeNull();
+    expect(controller.tabController).toBeNull();
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  it('creates an empty tab control for a programme without days', async () => {
+    const controller = new ProgramController(
+      fakeRepository(async () => Program.fromJson({ ...programJson, periods: [] })),
+    );
+    await controller.fetchProgram();
+    expect(controller.tabController?.length).toBe(0);
+  });
+
+  it('releases the tab control and drops a late answer once closed', async () => {
+    const controller = new ProgramController(fakeRepository(async () => fourDays()));
+    await controller.fetchProgram();
+    const tabs = controller.tabController!;
+    controller.onClose();
+    expect(tabs.isDisposed).toBe(true);
+    tabs.animateTo(1);
+    expect(tabs.index).toBe(0);
+
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let reject!: (error: unknown) => void;
+    const late = new ProgramController(fakeRepository(() => new Promise((_r, j) => (reject = j))));
+    late.onInit();
+    late.onClose();
+    reject(new APIException(new ApiResponse(false, 'gone', null)));
+    await vi.waitFor(() => expect(late.isLoading).toBe(false));
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,117 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { r, sp, w, h, screenScale } from '../../platform/screen_scale';
+import { argbToCss } from '../../themes/app_theme';
+import { AutoSizeText } from '../../global/widget/auto_size_text.widget';
+import { HtmlContent } from '../../global/widget/html_content.widget';
+import type { Session } from '../../data/model/session.model';
+import type { Presentation } from '../../data/model/presentation.model';
+import type { Speaker } from '../../data/model/speaker.model';
+import { sessionColor, stripChairs, stripTags, timeText, withTenPercent } from './program_text';
+
+const speakerText = (speaker: Speaker) => `${speaker.fullname} (${speaker.country})`;
+
+/** One session and, under it, its talks. */
+export const SessionCard = observer(function SessionCard({ session }: { session: Session }) {
+  const color = sessionColor(session.color);
+  const ink = argbToCss(color);
+  const start = timeText(session.startAt);
+  const end = session.endAt ? `\n${timeText(session.endAt)}` : '';
+  const speakers = session.speakers ?? [];
+  return (
+    <div className="session-card" data-session-id={session.id}>
+      <div className="session-box" style={{ backgroundColor: argbToCss(withTenPercent(color)) }}>
+        <div className="session-first-line">
+          <span className="session-time" style={{ color: ink, fontSize: sp(14) }}>
+            {start + end}
+          </span>
+          <AutoSizeText
+            as="h3"
+            className="session-name"
+            text={session.name}
+            style={{ color: ink, fontSize: sp(18), margin: 0 }}
+            minFontSize={sp(12)}
+          />
+        </div>
+        {session.chairs !== null && (
+          <div className="session-chairs" style={{ fontSize: sp(14) }}>
+            {stripChairs(session.chairs)}
+          </div>
+        )}
+        {speakers.map((speaker, index) => (
+          <div key={`${speaker.id}-${index}`} className="program-speaker-line" style={{ fontSize: sp(14) }}>
+            {speakerText(speaker)}
+          </div>
+        ))}
+      </div>
+      {session.presentations.map((presentation) => (
+        <PresentationItem key={presentation.id} presentation={presentation} />
+      ))}
+    </div>
+  );
+});
+
+/** One talk: its times, title, chairs and speakers. */
+export const PresentationItem = observer(function PresentationItem({
+  presentation,
+}: {
+  presentation: Presentation;
+}) {
+  const speakers = presentation.speakers ?? [];
+  const titleBox: CSSProperties & { fontSize: number } = {
+    width: screenScale.width / 2,
+    minHeight: h(20),
+    fontSize: sp(16),
+  };
+  return (
+    <div className="presentation-item">
+      <div className="presentation-first-line">
+        <span className="presentation-time" style={{ fontSize: sp(12), minWidth: w(40) }}>
+          <span>{`${timeText(presentation.startAt)}\n`}</span>
+          <span className="presentation-time-end">{timeText(presentation.endAt)}</span>
+        </span>
+        <AutoSizeText
+          as="h4"
+          className="presentation-title"
+          text={stripTags(presentation.title)}
+          style={{ ...titleBox, margin: 0 }}
+          minFontSize={sp(12)}
+          maxLines={2}
+          ellipsis
+        />
+      </div>
+      {presentation.chairs !== null && (
+        <HtmlContent
+          className="presentation-chairs"
+          html={presentation.chairs}
+          style={{ fontSize: sp(14), fontWeight: 400 }}
+        />
+      )}
+      {speakers.map((speaker, index) => (
+        <div key={`${speaker.id}-${index}`} className="program-speaker-line" style={{ fontSize: sp(14) }}>
+          <SpeakerAvatar speaker={speaker} />
+          {speakerText(speaker)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const SpeakerAvatar = observer(function SpeakerAvatar({ speaker }: { speaker: Speaker }) {
+  const edge = r(28);
+  const style: CSSProperties = { width: edge, height: edge };
+  if (speaker.avatarUrl === null) {
+    return (
+      <span className="program-avatar" style={style} data-testid="speaker-no-avatar">
+        <IonIcon icon={person} aria-hidden="true" style={{ fontSize: r(18) }} />
+      </span>
+    );
+  }
+  return (
+    <span className="program-avatar" style={style}>
+      <img src={speaker.avatarUrl} alt="" loading="lazy" decoding="async" />
+    </span>
+  );
+});

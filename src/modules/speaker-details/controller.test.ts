@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SpeakerDetailsController, speakerIdArgument } from './controller';
+import { Speaker } from '../../data/model/speaker.model';
+import { speakerJson } from '../../data/model/program_fixtures';
+import type { SpeakerRepository } from '../../data/repository/speaker_repository';
+import { AppException } from '../../global/http/api_exceptions';
+
+const launcher = vi.hoisted(() => ({
+  canLaunch: vi.fn((url: string) => url.startsWith('https:')),
+  launch: vi.fn(async (_url: string, _mode?: string) => true),
+}));
+vi.mock('../../platform/url_launcher', () => launcher);
+
+function controllerWith(args: unknown, getSpeaker: (id: string) => Promise<Speaker>) {
+  const fetch = vi.fn(getSpeaker);
+  const repository = { getSpeaker: fetch } as unknown as SpeakerRepository;
+  return { controller: new SpeakerDetailsController(repository, () => args), fetch };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  launcher.launch.mockClear();
+});
+
+describe('SpeakerDetailsController', () => {
+  it('fetches the speaker of the id argument once', async () => {
+    const { controller, fetch } = controllerWith({ id: '7' }, async () => Speaker.fromJson(speakerJson));
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.speaker?.id).toBe(7));
+    expect(fetch.mock.calls.map((call) => call[0])).toEqual(['7']);
+  });
+
+  it.each([[undefined], [{}], [{ id: '' }], [{ id: 7 }], ['7']])(
+    'fetches nothing for the arguments %j',
+    (args) => {
+      const { controller, fetch } = controllerWith(args, async () => Speaker.fromJson(speakerJson));
+      controller.onInit();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(controller.speaker).toBeNull();
+    },
+  );
+
+  it('logs a failed fetch and shows no speaker', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { controller } = controllerWith({ id: '9' }, () => Promise.reject(new AppException('Not found')));
+    await controller.fetchSpeakerDetails('9');
+    expect(controller.speaker).toBeNull();
+    expect(log.mock.calls).toEqual([['Error fetching speaker details: Exception: Not found']]);
+  });
+
+  it.each([
+    ['no CV', null, [], []],
+    ['an empty CV', '', [], []],
+    ['a CV', 'https://a.example/cv.pdf', [['https://a.example/cv.pdf', 'platformDefault']], []],
+    ['a CV it cannot open', 'file:///cv.pdf', [], [['Could not launch file:///cv.pdf']]],
+  ])('viewCV with %s', async (_case, cvUrl, launched, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const speaker = Speaker.fromJson({ ...speakerJson, cv_url: cvUrl });
+    const { controller } = controllerWith({ id: '7' }, async () => speaker);
+    await controller.fetchSpeakerDetails('7');
+    await controller.viewCV();
+    expect(launcher.launch.mock.calls).toEqual(launched);
+    expect(log.mock.calls).toEqual(logged);
+  });
+
+  it('reads the id only as text', () => {
+    expect(speakerIdArgument({ id: '12' })).toBe('12');
+    expect(speakerIdArgument(null)).toBe('');
+  });
+});
