@@ -79,9 +79,12 @@ export async function startBenchEnv() {
        * answered inside the browser.
        */
       async newAppContext({ envOverNetwork = false, initial = '/' } = {}) {
-        const context = await newPhoneContext(browser, `initial=${initial}
+        const context = await newPhoneContext(
+          browser,
+          `initial=${initial}
 BASE_API_URL=${apiUrl}
-`);
+`,
+        );
         if (envOverNetwork) await context.unroute('**/assets/.env');
         await context.route(
           (url) => !isLoopback(url.href),
