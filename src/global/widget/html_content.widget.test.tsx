@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { HtmlContent, sanitizeHtml } from './html_content.widget';
+
+afterEach(cleanup);
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
+    ['<img src="https://a.example/x.png" onerror="alert(1)">', '<img src="https://a.example/x.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html,hi">x</a>', '<a>x</a>'],
+    ['<p style="position:fixed">x</p>', '<p>x</p>'],
+    ['<iframe src="https://a.example"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['<a href="https://a.example/p" target="_blank">x</a>', '<a href="https://a.example/p">x</a>'],
+    ['<a href="mailto:a@b.example">m</a>', '<a href="mailto:a@b.example">m</a>'],
+  ])('%s becomes %s', (html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe);
+  });
+});
+
+describe('HtmlContent', () => {
+  it('hands a tapped link to the launcher instead of navigating', () => {
+    const onLink = vi.fn();
+    const { getByText } = render(
+      <HtmlContent html='<p>See <a href="https://a.example/f"><em>page</em></a></p>' onLink={onLink} />,
+    );
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    fireEvent(getByText('page'), click);
+    expect(onLink).toHaveBeenCalledWith('https://a.example/f');
+    expect(click.defaultPrevented).toBe(true);
+  });
+
+  it('renders the formatting as elements', () => {
+    const { container } = render(<HtmlContent html="<ul><li>One</li><li>Two</li></ul>" />);
+    expect(container.querySelectorAll('li')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,47 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import DOMPurify from 'dompurify';
+import { launch } from '../../platform/url_launcher';
+
+// Only links the launcher may open survive; everything else loses its href.
+const allowedUri = /^(?:https?:|mailto:|tel:)/i;
+
+/** Backend HTML made safe to show: no script, no event handlers, no frames or forms, no inline styles. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_URI_REGEXP: allowedUri,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['style', 'target', 'srcset'],
+  });
+}
+
+export interface HtmlContentProps {
+  html: string;
+  className?: string;
+  /** The base text style. */
+  style?: CSSProperties;
+  /** Opens a tapped link; by default the URL launcher, which opens only https, http, mailto and tel. */
+  onLink?: (url: string) => void;
+}
+
+const openLink = (url: string) => void launch(url, 'platformDefault');
+
+/** Formatted text from the backend, sanitised, its links opened through the URL launcher. */
+export function HtmlContent({ html, className, style, onLink = openLink }: HtmlContentProps) {
+  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const anchor = (event.target as Element).closest?.('a');
+    if (!anchor || !event.currentTarget.contains(anchor)) return;
+    // the page never navigates itself: the launcher decides what opens
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (href) onLink(href);
+  };
+  return (
+    <div
+      className={['html-content', className].filter(Boolean).join(' ')}
+      style={style}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}
