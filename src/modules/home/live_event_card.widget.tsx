@@ -30,7 +30,7 @@ export function LiveEventCard({ event, onJoin }: LiveEventCardProps) {
       />
       <div className="live-event-times" style={{ fontSize: sp(14) }}>
         {start !== null && <span>{start}</span>}
-        {end !== null && <span> - {end}</span>}
+        {end !== null && <span>{`-${end}`}</span>}
       </div>
       <IonButton className="live-event-join" onClick={onJoin}>
         Join Now
