@@ -22,7 +22,9 @@ describe('venue', () => {
     await touchDrag(app.page, { x: 350, y }, { x: 60, y });
     await expect.poll(() => indicator.getAttribute('aria-label')).toBe('Photograph 2 of 3');
     // then it moves on by itself
-    await expect.poll(() => indicator.getAttribute('aria-label'), { timeout: 8000 }).toBe('Photograph 3 of 3');
+    await expect
+      .poll(() => indicator.getAttribute('aria-label'), { timeout: 8000 })
+      .toBe('Photograph 3 of 3');
     // and from the last picture a swipe wraps around to the first
     await touchDrag(app.page, { x: 350, y }, { x: 60, y });
     await expect.poll(() => indicator.getAttribute('aria-label')).toBe('Photograph 1 of 3');

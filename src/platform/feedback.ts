@@ -75,7 +75,7 @@ export async function showDialog(options: DialogOptions): Promise<string | undef
       role,
       handler: handler && ((values: unknown) => handler(inputValues(values))),
     })),
-    inputs: options.inputs?.map(({ name, label, type, autofocus }) => ({
+    inputs: (options.inputs ?? []).map(({ name, label, type, autofocus }) => ({
       name,
       type: type ?? 'text',
       label,

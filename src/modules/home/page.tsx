@@ -147,11 +147,7 @@ function _venue(controller: HomeController) {
           <span style={key}>Web site :</span>
           <span style={value}>{venue.web_site}</span>
         </div>
-        <IonButton
-          fill="outline"
-          className="home-outlined"
-          onClick={() => void controller.toVenue()}
-        >
+        <IonButton fill="outline" className="home-outlined" onClick={() => void controller.toVenue()}>
           <span style={{ ...value, textDecoration: 'underline' }}>How to go there?</span>
         </IonButton>
       </div>
@@ -177,7 +173,11 @@ const TopEposterStrip = observer(function TopEposterStrip({ controller }: { cont
   return (
     <div className="home-eposters" style={{ height: h(210) }}>
       {controller.isLoading ? (
-        <IonSpinner name="circular" className="home-eposters-spinner" aria-label="Loading the top e-posters" />
+        <IonSpinner
+          name="circular"
+          className="home-eposters-spinner"
+          aria-label="Loading the top e-posters"
+        />
       ) : (
         <div className="home-strip">
           {controller.topEposters.map((eposter) => (
@@ -219,7 +219,10 @@ function TopEposterCard({ eposter }: { eposter: Eposter }) {
           <AutoSizeText
             className="home-eposter-presenter"
             text={eposter.presenterFullName}
-            style={sized({ ...AppStyles.paragraph({ fontWeight: 700, textColor: secondary }), whiteSpace: 'nowrap' })}
+            style={sized({
+              ...AppStyles.paragraph({ fontWeight: 700, textColor: secondary }),
+              whiteSpace: 'nowrap',
+            })}
             minFontSize={10}
             maxLines={1}
             ellipsis
