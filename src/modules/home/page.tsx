@@ -230,7 +230,9 @@ function TopEposterCard({ eposter }: { eposter: Eposter }) {
         </div>
         <div className="home-row">
           <IonIcon icon={people} style={{ color: '#D08030' }} aria-hidden="true" />
-          <span style={AppStyles.paragraph()}>{`Co-authors  (${pieces.length}) `}</span>
+          <span
+            style={{ ...AppStyles.paragraph(), whiteSpace: 'pre' }}
+          >{`Co-authors  (${pieces.length}) `}</span>
         </div>
         {pieces.length > 0 && (
           <ul className="home-chips" style={{ height: h(40) }} aria-label="Co-authors">
