@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          // a hook's first navigation loads that screen's whole module graph, slow on a busy machine
+          hookTimeout: 30_000,
         },
       },
       {

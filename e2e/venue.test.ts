@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { journeyApp } from './harness';
+import { apiUrl, journeyApp } from './harness';
 import { touchDrag } from './touch';
 
 const open = journeyApp();
@@ -35,5 +35,19 @@ describe('venue', () => {
     expect(await fallback.getByRole('button', { name: 'Open in maps' }).isVisible()).toBe(true);
     expect(await page.getByText('Distance From the Hotel').isVisible()).toBe(true);
     await app.screenshot('venue-map-fallback');
+  });
+
+  it('shows the address card when the map script cannot load, with no unhandled error', async () => {
+    const app = await open({
+      env: `initial=/venue\nBASE_API_URL=${apiUrl()}\nMAPS_API_KEY=key-without-network\n`,
+      allowConsoleErrors: [/ERR_FAILED|ERR_BLOCKED|Failed to load resource/i, /Google Maps/i],
+    });
+    await app.context.route(/googleapis\.com|gstatic\.com/, (route) => route.abort('blockedbyclient'));
+    await app.page.reload();
+    await app.waitForRoute('/venue');
+    const fallback = app.page.getByTestId('venue-map-fallback');
+    await fallback.scrollIntoViewIfNeeded();
+    await expect.poll(() => fallback.textContent(), { timeout: 15_000 }).toContain('Hotel Solenne Marina');
+    expect(app.logs).toContain('The map could not be loaded: showing the address instead');
   });
 });
