@@ -1,7 +1,15 @@
 // One cold start of the built app in a fresh browser context, timed inside the page.
 
-/** The element whose appearance means "home is shown". Becomes the home menu grid once the home screen is built. */
-export const homeShownSelector = '.ion-page[data-route="/"]:not([aria-hidden="true"])';
+/** The element whose appearance means "home is shown": the home screen's menu grid. */
+export const homeShownSelector = '.ion-page[data-route="/"]:not([aria-hidden="true"]) .conference-menu-grid';
+
+/** Chromium's "Slow 4G" preset, as DevTools applies it (throughput in bytes per second). */
+export const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1_000_000 * 0.9) / 8,
+  uploadThroughput: (750 * 1_000 * 0.9) / 8,
+};
 
 const visibleTimeout = 30_000;
 
@@ -48,9 +56,9 @@ export async function heapAfterGc(page, cdp) {
 /**
  * Opens "/" in a fresh context with the CPU slowed down `cpuRate` times, waits until home is shown and
  * gives the time it took (ms from navigation start), the JavaScript files requested until then and,
- * with `readHeap`, the JS heap right after (garbage collected first).
+ * with `readHeap`, the JS heap right after (garbage collected first); `network` emulates a slower network.
  */
-export async function coldStart(env, { cpuRate = 1, readHeap = false } = {}) {
+export async function coldStart(env, { cpuRate = 1, readHeap = false, network = null } = {}) {
   const context = await env.newAppContext();
   try {
     await context.addInitScript(stampWhenShown, { selector: homeShownSelector, timeout: visibleTimeout });
@@ -59,6 +67,10 @@ export async function coldStart(env, { cpuRate = 1, readHeap = false } = {}) {
     page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
 
     await page.goto(env.appUrl, { waitUntil: 'commit', timeout: visibleTimeout });
     const handle = await page
