@@ -23,8 +23,11 @@ async function shoot(app: OpenApp, name: string) {
   await app.page.screenshot({ path: join(outDir, `${name}.png`) });
 }
 
+/** The screen's back arrow, or the system back where a screen has none. */
 async function back(app: OpenApp, route: string) {
-  await app.page.locator(front(route)).getByRole('button', { name: 'Back', exact: true }).first().click();
+  const arrow = app.page.locator(front(route)).getByRole('button', { name: 'Back', exact: true }).first();
+  if (await arrow.isVisible().catch(() => false)) await arrow.click();
+  else await app.page.goBack();
   await app.waitForRoute('/');
 }
 
