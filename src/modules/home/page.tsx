@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useDeferredValue, useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { people } from 'ionicons/icons';
@@ -30,6 +30,8 @@ const sized = (style: CSSProperties) => ({ ...style, fontSize: Number(style.font
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const [scaffoldKey] = useState(() => new ScaffoldHandle());
+  // the menu comes first; the sheet's lower sections follow in the next render, off the critical path
+  const showDetails = useDeferredValue(true, false);
   return (
     <CustomPage
       scaffoldKey={scaffoldKey}
@@ -42,7 +44,7 @@ export const HomePage = observer(function HomePage() {
             {spaceH(8)}
             <ConferenceMenuGrid />
           </div>
-          {_buildDraggableSheet(controller)}
+          {_buildDraggableSheet(controller, showDetails)}
         </div>
       }
     />
@@ -59,20 +61,20 @@ const LiveSlot = observer(function LiveSlot({ controller }: { controller: HomeCo
   return <LiveEventCard event={event} onJoin={() => void AppNavigation.toLiveEvent()} />;
 });
 
-function _buildDraggableSheet(controller: HomeController) {
+function _buildDraggableSheet(controller: HomeController, showDetails: boolean) {
   return (
     <DraggableSheet initialSize={0.3} label="About the conference">
-      {(toggle) => _buildDetails(controller, toggle)}
+      {(toggle) => _buildDetails(controller, toggle, showDetails)}
     </DraggableSheet>
   );
 }
 
-function _buildDetails(controller: HomeController, toggle: () => void) {
+function _buildDetails(controller: HomeController, toggle: () => void, showDetails: boolean) {
   return (
     <>
       {_header(toggle)}
-      {_venue(controller)}
-      {_eposters(controller)}
+      {showDetails && _venue(controller)}
+      {showDetails && _eposters(controller)}
     </>
   );
 }
