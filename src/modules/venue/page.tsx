@@ -1,10 +1,13 @@
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { carSport } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { useController } from '../../platform/controller';
+import { usePageInFront } from '../../platform/stack_view';
 import { h } from '../../platform/screen_scale';
 import { assetUrl } from '../../gen/assets.gen';
 import { AppStyles } from '../../themes/app_styles';
@@ -46,8 +49,17 @@ function _images(controller: VenueController) {
 
 const VenueCarousel = function VenueCarousel({ controller }: { controller: VenueController }) {
   const images = controller.venue.images;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const inFront = usePageInFront();
+  // the pictures advance by themselves only while the venue is the screen in front
+  useEffect(() => {
+    if (!swiper?.autoplay || !controller.autoplays) return;
+    if (inFront) swiper.autoplay.start();
+    else swiper.autoplay.stop();
+  }, [swiper, inFront, controller.autoplays]);
   return (
     <Swiper
+      onSwiper={setSwiper}
       className="venue-carousel"
       modules={[Autoplay]}
       slidesPerView={1}
