@@ -33,4 +33,30 @@ describe('partners', () => {
     await app.page.waitForTimeout(300);
     await app.screenshot('sponsors');
   });
+
+  it('shows the placeholders while loading, then four empty tiers when the request fails', async () => {
+    const app = await open({ allowConsoleErrors: [/503/] });
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await app.context.route('**/api/sponsors', async (route) => {
+      await held;
+      await route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, message: 'Down for maintenance', data: null }),
+      });
+    });
+    await app.waitForRoute('/');
+    await app.page.getByRole('button', { name: 'Partners' }).click();
+    await app.waitForRoute('/sponsors');
+    const page = app.page.locator('.ion-page[data-route="/sponsors"]');
+    await page.getByRole('status', { name: 'Loading the partners' }).waitFor();
+    expect(await page.locator('.sponsor-section.shimmer').count()).toBe(4);
+    await app.page.waitForTimeout(300);
+    await app.screenshot('sponsors-loading');
+    answer();
+    await expect.poll(() => page.locator('section.sponsor-section').count()).toBe(4);
+    expect(await page.locator('.sponsor-cell').count()).toBe(0);
+    expect(app.logs).toContain('Exception while fetching sponsors: ServerException: Unknown server error');
+  });
 });
