@@ -1,12 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { preloadFirstScreen } from './scripts/first_screen_preload.mjs';
 
 // Ionic's packages do not declare themselves side-effect free; without this the whole
 // component library lands in the first chunk. Stylesheets keep their side effects.
 const sideEffectFree = /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.(m?js)$/;
 
+// What the first screen needs beyond the entry: the home route (the usual first route) and the web
+// implementation of the storage plug-in that start-up reads. Preloaded with the entry, not after it.
+const firstScreenModules = [
+  /[\\/]src[\\/]modules[\\/]home[\\/]/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen(firstScreenModules)],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
@@ -15,6 +23,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        // Reading a property runs no getter with effects in our code or Ionic's, so unused components go.
+        propertyReadSideEffects: false,
         // Ionic React builds its wrappers with these at module level, unannotated.
         manualPureFunctions: [
           'createReactComponent',

@@ -12,7 +12,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
-          // a hook's first navigation loads that screen's whole module graph, slow on a busy machine
+          // The first navigation of a file imports a whole screen (Ionic included) into jsdom: slow on a busy machine.
           hookTimeout: 30_000,
         },
       },
@@ -22,6 +22,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Sign-ins run scrypt, slow on purpose, and many tests seed a fresh database: room on a busy machine.
+          testTimeout: 30_000,
         },
       },
       {

@@ -3,14 +3,6 @@
 /** The element whose appearance means "home is shown": the home screen's menu grid. */
 export const homeShownSelector = '.ion-page[data-route="/"]:not([aria-hidden="true"]) .conference-menu-grid';
 
-/** Chromium's "Slow 4G" preset, as DevTools applies it (throughput in bytes per second). */
-export const slow4g = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1.6 * 1_000_000 * 0.9) / 8,
-  uploadThroughput: (750 * 1_000 * 0.9) / 8,
-};
-
 const visibleTimeout = 30_000;
 
 /**
@@ -54,22 +46,29 @@ export async function heapAfterGc(page, cdp) {
 }
 
 /**
- * Opens "/" in a fresh context with the CPU slowed down `cpuRate` times, waits until home is shown and
- * gives the time it took (ms from navigation start), the JavaScript files requested until then and,
- * with `readHeap`, the JS heap right after (garbage collected first); `network` emulates a slower network.
+ * Opens "/" in a fresh context with the CPU slowed down `cpuRate` times (and, with `network`, the
+ * connection emulated: CDP Network.emulateNetworkConditions), waits until home is shown and gives the
+ * time it took (ms from navigation start), the JavaScript files requested until then, the number of
+ * requests for the `.env` asset, the waterfall of what was fetched and, with `readHeap`, the JS heap
+ * right after (garbage collected first).
  */
 export async function coldStart(env, { cpuRate = 1, readHeap = false, network = null } = {}) {
-  const context = await env.newAppContext();
+  // under an emulated network the asset pays its round trip like every other file
+  const context = await env.newAppContext({ envOverNetwork: network !== null });
   try {
     await context.addInitScript(stampWhenShown, { selector: homeShownSelector, timeout: visibleTimeout });
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+    let envRequests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/.env')) envRequests += 1;
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     if (network) {
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', network);
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     }
 
     await page.goto(env.appUrl, { waitUntil: 'commit', timeout: visibleTimeout });
@@ -89,8 +88,21 @@ export async function coldStart(env, { cpuRate = 1, readHeap = false, network = 
           .map((entry) => entry.name),
       shownAtMs,
     );
+    // what the page fetched until home was shown, in the order it asked, for the waterfall
+    const waterfall = await page.evaluate(
+      (shownAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= shownAt)
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            startMs: entry.startTime,
+            endMs: entry.responseEnd,
+          })),
+      shownAtMs,
+    );
     const heapBytes = readHeap ? await heapAfterGc(page, cdp) : undefined;
-    return { shownAtMs, scripts, heapBytes };
+    return { shownAtMs, scripts, heapBytes, envRequests, waterfall };
   } finally {
     await context.close();
   }

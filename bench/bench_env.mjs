@@ -1,5 +1,6 @@
 // What every measurement runs against: the production build served by Vite's preview, the dev backend on a
 // free port with a fresh database (both started by the browser journeys' own set-up), and one headless Chromium.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { ensureChromium } from '../scripts/chromium.mjs';
@@ -49,6 +50,14 @@ export async function startBenchEnv() {
     const appUrl = assertLoopback(provided.appUrl);
     const apiUrl = assertLoopback(provided.apiUrl);
     // Exact heap sizes (Chromium rounds performance.memory otherwise); no host but 127.0.0.1 resolves.
+    // The served build carries the bench's settings too, for contexts that fetch the asset for real.
+    const benchEnv = `initial=/\nBASE_API_URL=${apiUrl}\n`;
+    const servedEnv = join(root, 'dist', 'assets', '.env');
+    if (existsSync(servedEnv)) {
+      const built = readFileSync(servedEnv, 'utf8');
+      writeFileSync(servedEnv, benchEnv);
+      closers.push(() => writeFileSync(servedEnv, built));
+    }
     const browser = await launchChromium([
       '--enable-precise-memory-info',
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
@@ -63,9 +72,14 @@ export async function startBenchEnv() {
       browser,
       blockedRequests,
       close,
-      /** A fresh phone context on the built app, pointed at the bench backend; requests off 127.0.0.1 are aborted. */
-      async newAppContext() {
-        const context = await newPhoneContext(browser, `initial=/\nBASE_API_URL=${apiUrl}\n`);
+      /**
+       * A fresh phone context on the built app, pointed at the bench backend; requests off 127.0.0.1 are
+       * aborted. With `envOverNetwork` the `.env` asset comes from the served build (so an emulated network
+       * slows it like any other file) instead of being answered inside the browser.
+       */
+      async newAppContext({ envOverNetwork = false } = {}) {
+        const context = await newPhoneContext(browser, benchEnv);
+        if (envOverNetwork) await context.unroute('**/assets/.env');
         await context.route(
           (url) => !isLoopback(url.href),
           (route) => {

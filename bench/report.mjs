@@ -8,7 +8,9 @@ export function verdict(row) {
   if (row.pending) return `not measured yet: ${row.pending}`;
   if (row.budget?.limit === undefined) return row.note ?? '—';
   const value = row.budget.judge === 'max' ? row.max : row.median;
-  return value <= row.budget.limit ? 'PASS' : 'FAIL';
+  // A rate passes from its floor up; a time or a size up to its limit.
+  const within = row.budget.atLeast ? value >= row.budget.limit : value <= row.budget.limit;
+  return within ? 'PASS' : 'FAIL';
 }
 
 const cell = (row, value) =>

@@ -5,8 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backendLatency } from './backend_latency.mjs';
+import { backendLoad } from './backend_load.mjs';
 import { startBenchEnv } from './bench_env.mjs';
-import { coldStartToHome } from './cold_start.mjs';
+import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { renderResults, verdict } from './report.mjs';
@@ -32,7 +33,9 @@ const measurements = [
   coldStartToHome,
   // Reads the heaps of the cold-start runs: keep it after them.
   memoryAfterEveryScreen,
+  coldStartSlow4g,
   backendLatency,
+  backendLoad,
   notYet(
     'Programme of 1,500 talks parsed and validated (no slowdown)',
     '< 60 ms',

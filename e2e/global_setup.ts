@@ -46,8 +46,8 @@ export default async function setup(project: TestProject) {
     corsOrigins: [appUrl],
     devTools: true,
     logger: false,
-    // Every journey signs in from 127.0.0.1.
-    loginRateLimit: { max: 10_000, timeWindowMs: 60_000 },
+    // Every journey signs in from 127.0.0.1, and the journeys share the demo accounts' wrong guesses.
+    loginRateLimit: { max: 10_000, timeWindowMs: 60_000, failuresPerAccount: 10_000 },
     publicBaseUrl: () => serverUrl,
   });
   serverUrl = await server.listen({ host: '127.0.0.1', port: 0 });

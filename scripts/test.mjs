@@ -66,5 +66,11 @@ try {
 }
 if (chromium) vitest('browser', ['e2e'], { CHROMIUM_PATH: chromium });
 
+// The journeys built dist/; build it here when they could not run.
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { NODE_ENV: 'production' });
+}
+check('android assets', 'node', ['scripts/android_assets.mjs']);
+
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -4,7 +4,7 @@ import { StackView } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';
 import { LocaleString, appLocale, fallbackLocale, supportedLocales } from './global/traduction/local_string';
 import { GlobalBinding } from './global/store/global_binding';
-import { appThemeData } from './themes/app_theme';
+import { appTheme } from './themes/app_theme';
 import { AppPages } from './routes/app_pages';
 
 /** The root object's fixed settings; only the initial route comes from outside. */
@@ -14,8 +14,13 @@ export const myAppSettings = {
   fallbackLocale,
   supportedLocales,
   translations: new LocaleString(),
-  theme: appThemeData,
-  darkTheme: appThemeData,
+  // read when the root object is built, after the screen's first measurement
+  get theme() {
+    return appTheme();
+  },
+  get darkTheme() {
+    return appTheme();
+  },
   routes: AppPages.routes,
   initialBinding: new GlobalBinding(),
   debugBanner: false,

@@ -1,9 +1,18 @@
 // The dev backend: the conference API under /api, the files under /files, the dev tools under /dev.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDatabase } from './db/database.js';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import { isBusy, openDatabase } from './db/database.js';
 import type { ApiContext } from './http/api_context.js';
+import { sweepExpiredTokens, tokenCutoff } from './http/authenticate.js';
+import { ContentCache } from './http/content_cache.js';
 import { ApiError, refusal } from './http/envelope.js';
 import { PushHub } from './push/push_hub.js';
 import { registerAuthRoutes, type LoginRateLimit } from './routes/auth.routes.js';
@@ -33,8 +42,16 @@ export interface ServerOptions {
   publicBaseUrl: string | (() => string);
   /** false (default), true for info lines on stdout, or a stream (tests read what was logged). */
   logger?: boolean | { stream: NodeJS.WritableStream; level?: string };
-  /** Sign-in attempts allowed per client address and window; 10 a minute by default. */
+  /** Sign-in attempts per client address (300 a minute) and failures per account (5) by default. */
   loginRateLimit?: LoginRateLimit;
+  /** Time for a whole request, headers and body (30 s); a request not in by then gets 408. */
+  requestTimeoutMs?: number;
+  /** How long a kept-alive connection may wait for its next request (5 s). */
+  idleTimeoutMs?: number;
+  /** How long a sign-in token stays valid (30 days); expired ones are swept every hour. */
+  tokenLifetimeMs?: number;
+  /** How long a database write waits for another connection's lock before the answer is 503 (100 ms). */
+  dbBusyTimeoutMs?: number;
   /** Interval of the push streams' keep-alive comments. */
   pushKeepAliveMs?: number;
   now?: () => Date;
@@ -71,14 +88,37 @@ const clientErrorMessages: Record<number, string> = {
   404: 'The requested address does not exist.',
   405: 'This method is not allowed here.',
   406: 'The server answers in JSON only.',
+  408: 'The request took too long to arrive.',
   413: 'The request body is too large.',
+  414: 'The address is too long.',
   415: 'Send the body as JSON, with the Content-Type application/json.',
   429: 'Too many requests. Please wait a moment and try again.',
+  431: 'The request headers are too large.',
 };
+
+const busyMessage = 'The server is busy. Please try again in a moment.';
+
+/** The envelope written straight to a connection the HTTP parser gave up on (no request object exists). */
+function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(refusal(clientErrorMessages[status] ?? 'The request is malformed.'));
+  // An answer already under way cannot take a second one: the connection just ends.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const { db } = openDatabase(options.dbPath, now);
+  const { db } = openDatabase(options.dbPath, now, { busyTimeoutMs: options.dbBusyTimeoutMs ?? 100 });
   const baseUrl = () =>
     (typeof options.publicBaseUrl === 'function' ? options.publicBaseUrl() : options.publicBaseUrl).replace(
       /\/+$/,
@@ -88,13 +128,54 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     fileUrl: (path) => `${baseUrl()}/files/${path}`,
     pushHub: new PushHub(options.pushKeepAliveMs),
+    content: new ContentCache(db, baseUrl),
+    tokenLifetimeMs: options.tokenLifetimeMs ?? 30 * 24 * 3600_000,
     now,
   };
   const allowedOrigins = new Set(options.corsOrigins ?? defaultCorsOrigins);
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const idleTimeout = options.idleTimeoutMs ?? 5_000;
 
-  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    bodyLimit: 256 * 1024,
+    // Headers and body within requestTimeout; Node checks for late requests this often.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
+    keepAliveTimeout: idleTimeout,
+    // A connection silent for longer than a whole request may take is let go.
+    connectionTimeout: requestTimeout + idleTimeout,
+    clientErrorHandler: clientErrorAnswer,
+    // Addresses the router cannot read are refused like any other bad input.
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.statusCode === 414;
+      // The framework's own typing of this reply knows no route; it is an ordinary reply.
+      void (reply as unknown as FastifyReply)
+        .code(tooLong ? 414 : 400)
+        .send(refusal(tooLong ? 'The address is too long.' : 'The address is malformed.'));
+    },
+  });
   app.addHook('preClose', async () => ctx.pushHub.closeAll());
   app.addHook('onClose', async () => db.close());
+
+  // Expired tokens are removed at start and every hour.
+  const sweep = () => {
+    try {
+      sweepExpiredTokens(db, tokenCutoff(ctx));
+    } catch (error) {
+      if (!isBusy(error)) app.log.error({ err: error }, 'token sweep failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, 3600_000).unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  // JSON is the only body the API reads; anything else is 415.
+  app.removeContentTypeParser('text/plain');
 
   // Bodies are JSON; an empty one counts as no body. Prototype-poisoning keys are refused.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -117,6 +198,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (origin !== undefined && !allowedOrigins.has(origin)) {
       return reply.code(403).send(refusal('This origin is not allowed to use the conference API.'));
     }
+    // A preflight names the method it asks for; one that does not is refused here, in the envelope.
+    if (request.method === 'OPTIONS' && (!origin || !request.headers['access-control-request-method'])) {
+      return reply.code(400).send(refusal('The preflight request is malformed.'));
+    }
   });
   await app.register(cors, {
     origin: [...allowedOrigins],
@@ -133,6 +218,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError)
       return reply.code(error.statusCode).send(refusal(error.message, error.data));
+    if (isBusy(error)) {
+      return reply.code(503).header('retry-after', '1').send(refusal(busyMessage));
+    }
     const status = error.statusCode ?? 500;
     // Malformed requests that Fastify itself refuses are input errors like any other.
     if (status === 400) return reply.code(422).send(refusal('The request is malformed.'));
@@ -153,7 +241,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }));
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx, options.loginRateLimit ?? { max: 10, timeWindowMs: 60_000 });
+      registerAuthRoutes(api, ctx, options.loginRateLimit ?? { max: 300, timeWindowMs: 60_000 });
       registerContentRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
     },

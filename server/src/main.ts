@@ -28,7 +28,12 @@ const corsOrigins = env.CORS_ORIGINS?.trim()
       .filter(Boolean)
   : defaultCorsOrigins;
 const devTools = flag(env.DEV_TOOLS, true);
-const loginPerMinute = whole('LOGIN_RATE_LIMIT', env.LOGIN_RATE_LIMIT, 10, 1, 100000);
+const loginPerMinute = whole('LOGIN_RATE_LIMIT', env.LOGIN_RATE_LIMIT, 300, 1, 100000);
+const failuresPerAccount = whole('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURES_PER_ACCOUNT, 5, 1, 1000);
+const requestTimeoutMs = whole('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000, 100, 3_600_000);
+const idleTimeoutMs = whole('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 5_000, 100, 3_600_000);
+const tokenLifetimeDays = whole('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, 30, 1, 3650);
+const dbBusyTimeoutMs = whole('DB_BUSY_TIMEOUT_MS', env.DB_BUSY_TIMEOUT_MS, 100, 0, 10_000);
 const logLevel = env.LOG_LEVEL?.trim() || 'info';
 
 const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
@@ -42,7 +47,11 @@ const app = await buildServer({
   devTools,
   publicBaseUrl,
   logger: logLevel === 'silent' ? false : { stream: process.stdout, level: logLevel },
-  loginRateLimit: { max: loginPerMinute, timeWindowMs: 60_000 },
+  loginRateLimit: { max: loginPerMinute, timeWindowMs: 60_000, failuresPerAccount },
+  requestTimeoutMs,
+  idleTimeoutMs,
+  tokenLifetimeMs: tokenLifetimeDays * 24 * 3600_000,
+  dbBusyTimeoutMs,
 });
 
 try {

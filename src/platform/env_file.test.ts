@@ -22,8 +22,15 @@ describe('parseEnv', () => {
     ['whole-line comment', '# A=1\nB=2', { B: '2' }],
     ['indented comment', '   # A=1', {}],
     ['trailing comment after unquoted value', 'A=1 # one', { A: '1' }],
-    ['hash without a space stays', 'A=a#b', { A: 'a#b' }],
-    ['value that starts with a hash', 'COLOR=#fff', { COLOR: '#fff' }],
+    ['comment right after an unquoted value', 'A=a#b', { A: 'a' }],
+    [
+      'comment right after a URL',
+      'BASE_API_URL=https://api.example.org/api#prod',
+      { BASE_API_URL: 'https://api.example.org/api' },
+    ],
+    ['unquoted value that starts with a hash is empty', 'COLOR=#fff', { COLOR: '' }],
+    ['quoted value keeps its hash', 'COLOR="#fff"#note', { COLOR: '#fff' }],
+    ['single-quoted value keeps its hash', "A='a#b'", { A: 'a#b' }],
     ['only a comment after the equals sign', 'A= # nothing', { A: '' }],
     ['double quotes', 'A="hello world"', { A: 'hello world' }],
     ['single quotes', "A='hello world'", { A: 'hello world' }],
@@ -149,5 +156,44 @@ describe('EnvFile.get', () => {
     file.clear();
     expect(file.isLoaded).toBe(false);
     expect(() => file.get('A')).toThrow(EnvNotLoadedError);
+  });
+});
+
+describe('the environment asset at start-up', () => {
+  const asset = () =>
+    new Response('initial=/program\nBASE_API_URL=https://api.example.test/api\n', {
+      headers: { 'content-type': 'text/plain' },
+    });
+
+  it('is fetched once, and every reader parses the whole text', async () => {
+    vi.resetModules();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => asset());
+    const { EnvFile: FreshEnvFile } = await import('./env_file');
+    const first = new FreshEnvFile();
+    const second = new FreshEnvFile();
+    await Promise.all([first.load(), second.load()]);
+    await second.load();
+    expect(fetchSpy).toHaveBeenCalledOnce();
+    expect(fetchSpy).toHaveBeenCalledWith('/assets/.env');
+    for (const file of [first, second]) {
+      expect(file.get('initial')).toBe('/program');
+      expect(file.get('BASE_API_URL')).toBe('https://api.example.test/api');
+    }
+    fetchSpy.mockRestore();
+  });
+
+  it('is fetched again when the first attempt did not get through', async () => {
+    vi.resetModules();
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockImplementation(async () => asset());
+    const { EnvFile: FreshEnvFile, EnvFileNotFoundError: NotFound } = await import('./env_file');
+    await expect(new FreshEnvFile().load()).rejects.toThrow(NotFound);
+    const file = new FreshEnvFile();
+    await file.load();
+    expect(file.get('initial')).toBe('/program');
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    fetchSpy.mockRestore();
   });
 });

@@ -77,8 +77,8 @@ function parseValue(raw: string, known: Map<string, string>): string {
       return quote === "'" ? body : expandDoubleQuoted(body, known);
     }
   }
-  // a comment after an unquoted value starts at a "#" that follows whitespace
-  const comment = raw.search(/\s#/);
+  // an unquoted value ends at the first "#": the rest of the line is a comment
+  const comment = raw.indexOf('#');
   return expandUnquoted((comment === -1 ? raw : raw.slice(0, comment)).trim(), known);
 }
 
@@ -98,9 +98,45 @@ export function parseEnv(text: string): Map<string, string> {
   return entries;
 }
 
-function looksLikeHtml(response: Response, body: string): boolean {
-  const contentType = response.headers.get('content-type') ?? '';
+function looksLikeHtml(contentType: string, body: string): boolean {
   return /text\/html/i.test(contentType) || /^\s*<(!doctype|html)/i.test(body);
+}
+
+/** What the asset's request answered, read to the end. */
+interface AssetAnswer {
+  status: number;
+  ok: boolean;
+  contentType: string;
+  body: string;
+}
+
+async function fetchAnswer(fetcher: Fetcher, path: string): Promise<AssetAnswer> {
+  const response = await fetcher(path);
+  const body = await response.text();
+  return {
+    status: response.status,
+    ok: response.ok,
+    contentType: response.headers.get('content-type') ?? '',
+    body,
+  };
+}
+
+const sharedAnswers = new Map<string, Promise<AssetAnswer>>();
+
+/**
+ * Push messaging and the app's environment both read the asset at start-up: one request serves both.
+ * A request that got no answer (no network) is not kept, so a later reader tries again.
+ */
+function sharedAnswer(path: string): Promise<AssetAnswer> {
+  let answer = sharedAnswers.get(path);
+  if (!answer) {
+    answer = fetchAnswer((input) => fetch(input), path);
+    sharedAnswers.set(path, answer);
+    answer.catch(() => {
+      if (sharedAnswers.get(path) === answer) sharedAnswers.delete(path);
+    });
+  }
+  return answer;
 }
 
 export class EnvFile {
@@ -111,21 +147,22 @@ export class EnvFile {
     return this._loaded;
   }
 
-  /** Clears the environment, then reads and parses the asset; rejects with an `EnvFileError`. */
-  async load(fetcher: Fetcher = fetch, path: string = defaultEnvPath): Promise<void> {
+  /**
+   * Clears the environment, then reads and parses the asset; rejects with an `EnvFileError`. Without a
+   * fetcher of its own it shares the one request of this start with every other reader.
+   */
+  async load(fetcher?: Fetcher, path: string = defaultEnvPath): Promise<void> {
     this.clear();
-    let response: Response;
-    let body: string;
+    let answer: AssetAnswer;
     try {
-      response = await fetcher(path);
-      body = await response.text();
+      answer = await (fetcher ? fetchAnswer(fetcher, path) : sharedAnswer(path));
     } catch (error) {
       throw new EnvFileNotFoundError(path, error instanceof Error ? error.message : String(error));
     }
-    if (response.status === 404) throw new EnvFileNotFoundError(path, 'HTTP 404');
-    if (!response.ok)
-      throw new EnvFileError(`Environment file ${path} could not be read: HTTP ${response.status}`);
-    if (looksLikeHtml(response, body))
+    const { status, ok, contentType, body } = answer;
+    if (status === 404) throw new EnvFileNotFoundError(path, 'HTTP 404');
+    if (!ok) throw new EnvFileError(`Environment file ${path} could not be read: HTTP ${status}`);
+    if (looksLikeHtml(contentType, body))
       throw new EnvFileNotFoundError(path, 'the server answered with an HTML page');
     if (body.replace(/^\uFEFF/, '').trim() === '') throw new EmptyEnvFileError(path);
     this._entries = parseEnv(body);

@@ -265,19 +265,59 @@ describe('KvBox over fake stores', () => {
     expect(box.read('receivedAction')).toBe('new');
   });
 
-  it('a failed load rejects init and ready, and a later init tries again', async () => {
-    plain.failKeys = true;
-    const box = new KvBox({ plain, protected: secure });
-    const ready = box.ready;
-    await expect(box.init()).rejects.toThrow('storage unavailable');
-    await expect(ready).rejects.toThrow('storage unavailable');
-    expect(() => box.read('auth')).toThrow(KvBoxNotReadyError);
-
-    plain.failKeys = false;
+  it('counts an unreadable protected entry as missing, removes it, and keeps the rest working', async () => {
     plain.data.set('receivedAction', '"1"');
-    await box.init();
+    secure.data.set('auth', JSON.stringify(session));
+    secure.get = async (key) => {
+      if (key === 'auth') throw new Error('key permanently invalidated');
+      return secure.data.get(key) ?? null;
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const box = new KvBox({ plain, protected: secure });
+    await expect(box.init()).resolves.toBeUndefined();
     await expect(box.ready).resolves.toBeUndefined();
+
+    expect(box.hasData('auth')).toBe(false);
     expect(box.read('receivedAction')).toBe('1');
+    expect(secure.data.has('auth')).toBe(false);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0])).toContain('"auth"');
+    expect(String(warn.mock.calls[0])).not.toContain('secret-token');
+
+    await box.write('auth', { ...session, access_token: 'fresh' });
+    await box.write('receivedAction', '2');
+    expect(box.read<typeof session>('auth')?.access_token).toBe('fresh');
+    expect(JSON.parse(secure.data.get('auth')!)).toMatchObject({ access_token: 'fresh' });
+    expect(box.read('receivedAction')).toBe('2');
+    warn.mockRestore();
+  });
+
+  it('counts an unreadable plain entry as missing and keeps it in storage', async () => {
+    plain.data.set('receivedAction', '"1"');
+    plain.data.set('openedFromNotification', 'true');
+    plain.get = async (key) => {
+      if (key === 'receivedAction') throw new Error('I/O error');
+      return plain.data.get(key) ?? null;
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const box = await openBox();
+    expect(box.hasData('receivedAction')).toBe(false);
+    expect(box.read('openedFromNotification')).toBe(true);
+    expect(plain.data.has('receivedAction')).toBe(true);
+    warn.mockRestore();
+  });
+
+  it('opens empty when storage cannot even list its keys, and later writes still work', async () => {
+    plain.failKeys = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const box = new KvBox({ plain, protected: secure });
+    await expect(box.init()).resolves.toBeUndefined();
+    await expect(box.ready).resolves.toBeUndefined();
+    expect(box.keys()).toEqual([]);
+    await box.write('receivedAction', 'new');
+    expect(box.read('receivedAction')).toBe('new');
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });
 

@@ -181,22 +181,47 @@ export class KvBox {
     await Promise.allSettled([...this._pending.values()]);
   }
 
+  /**
+   * Never fails: an entry that cannot be read counts as missing, so one bad entry (a Keystore key that
+   * can no longer decrypt, blocked browser storage) does not take the other keys and later writes with it.
+   */
   private async _load(): Promise<void> {
     const memory = new Map<string, string>();
-    const plainKeys = await this._plain.keys();
+    const separate = this._protected !== this._plain;
+    let plainKeys: string[] = [];
+    try {
+      plainKeys = await this._plain.keys();
+    } catch (error) {
+      this._onReadError('(every key)', error);
+    }
     for (const key of plainKeys) {
       // a protected key in the plain store is only the same store on the web
-      if (this._protectedKeys.has(key) && this._protected !== this._plain) continue;
-      const value = await this._plain.get(key);
-      if (value !== null) memory.set(key, value);
+      if (this._protectedKeys.has(key) && separate) continue;
+      await this._loadEntry(this._plain, key, memory);
     }
-    if (this._protected !== this._plain) {
-      for (const key of this._protectedKeys) {
-        const value = await this._protected.get(key);
-        if (value !== null) memory.set(key, value);
-      }
+    if (separate) {
+      for (const key of this._protectedKeys) await this._loadEntry(this._protected, key, memory);
     }
     this._memory = memory;
+  }
+
+  private async _loadEntry(backend: KvBackend, key: string, memory: Map<string, string>): Promise<void> {
+    let value: string | null;
+    try {
+      value = await backend.get(key);
+    } catch (error) {
+      this._onReadError(key, error);
+      // an entry that cannot be decrypted never will be: clear it so the next write starts clean
+      if (this._protectedKeys.has(key)) await backend.remove(key).catch(() => undefined);
+      return;
+    }
+    if (value !== null) memory.set(key, value);
+  }
+
+  /** Names the key and the failure, never a value. */
+  private _onReadError(key: string, error: unknown): void {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(`Key-value box could not read "${key}"; it counts as missing: ${reason}`);
   }
 
   private _backendFor(key: string): KvBackend {

@@ -193,12 +193,24 @@ describe('guards', () => {
 });
 
 describe('push', () => {
-  it('does nothing when the route is already on top, after resolution and guards', async () => {
-    await navigator.start('/auth/login');
-    await navigator.push('/profile'); // redirected to the login route, which is on top
-    await navigator.push('/eposters');
-    await navigator.push('/eposters/anything');
-    expect(names()).toEqual(['/auth/login', '/eposters']);
+  it.each<[string, string, string[], string[]]>([
+    ['the same name', '/eposters', ['/eposters'], ['/eposters']],
+    ['the same name and query', '/program?day=2', ['/program?day=2', '/program?day=2'], ['/program']],
+    ['the same name with another query', '/program', ['/program?day=2'], ['/program', '/program']],
+    ['the same name without the query', '/program?day=2', ['/program'], ['/program', '/program']],
+    ['a longer name of the same route', '/eposters', ['/eposters/anything'], ['/eposters', '/eposters']],
+    ['a guarded name over the login route', '/auth/login', ['/profile'], ['/auth/login', '/auth/login']],
+    ['the login route over a redirected push', '/', ['/profile', '/auth/login'], ['/', '/auth/login']],
+  ])('compares the name as pushed with the top one: %s', async (_case, first, pushes, expected) => {
+    await navigator.start(first);
+    for (const name of pushes) await navigator.push(name);
+    expect(names()).toEqual(expected);
+  });
+
+  it('keeps the query of a push over the same route', async () => {
+    await navigator.start('/program');
+    await navigator.push('/program?day=2');
+    expect(navigator.top?.parameters).toEqual({ day: '2' });
   });
 
   it('builds a new entry each time a route is pushed', async () => {

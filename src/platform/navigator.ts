@@ -27,6 +27,8 @@ export interface RouteEntry {
   readonly key: string;
   /** The name of the route that opened (after prefix resolution and guards). */
   readonly name: string;
+  /** The name it was opened under, query included: as asked, or as a guard redirected it. */
+  readonly openedAs: string;
   readonly arguments: unknown;
   /** The query parameters of the name that was opened. */
   readonly parameters: Readonly<Record<string, string>>;
@@ -178,13 +180,15 @@ export class AppNavigator {
   }
 
   private async _navigate(request: Request): Promise<void> {
-    const { route, parameters, redirected } = this._resolveGuarded(request.name);
-    if (request.kind === 'push' && this.top?.name === route.name) return;
+    // "already on top" is about the name pushed, so a new query or a guard's redirect still opens a page
+    if (request.kind === 'push' && this.top?.openedAs === request.name) return;
+    const { route, parameters, redirected, openedAs } = this._resolveGuarded(request.name);
 
     const module = await this._load(route);
     const entry: RouteEntry = Object.freeze({
       key: `route-${++this._keys}`,
       name: route.name,
+      openedAs,
       // arguments were meant for the route that was asked for, not the one a guard sent us to
       arguments: redirected ? undefined : request.arguments,
       parameters: Object.freeze(parameters),
@@ -206,13 +210,13 @@ export class AppNavigator {
     this._release(removed, request.kind, request.name);
   }
 
-  private _resolveGuarded(name: string): ResolvedRoute & { redirected: boolean } {
+  private _resolveGuarded(name: string): ResolvedRoute & { redirected: boolean; openedAs: string } {
     const visited = [name];
     let current = name;
     for (;;) {
       const resolved = this.resolve(current);
       const next = firstRedirect(resolved.route);
-      if (next === null) return { ...resolved, redirected: visited.length > 1 };
+      if (next === null) return { ...resolved, redirected: visited.length > 1, openedAs: current };
       visited.push(next);
       if (visited.length > maxRedirects + 1) {
         throw new RouteResolutionError(`Route guards keep redirecting: ${visited.join(' → ')}`);

@@ -2,7 +2,8 @@ import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, type RouteDefinition, type RouteEntry } from './navigator';
-import { Registry } from './registry';
+import { Registry, registry } from './registry';
+import { Controller, useController } from './controller';
 import {
   installBackHandling,
   nextLayers,
@@ -94,10 +95,93 @@ describe('StackView', () => {
   });
 });
 
+describe('a screen that fails', () => {
+  class BrokenController extends Controller {
+    static failNext = true;
+    override onInit(): void {
+      if (BrokenController.failNext) throw new Error('the programme reader broke');
+    }
+  }
+  function BrokenPage() {
+    useController(BrokenController);
+    return <h1>Programme</h1>;
+  }
+  function ThrowingPage(): never {
+    throw new Error('drawing broke');
+  }
+  const broken: RouteDefinition[] = [
+    ...routes,
+    {
+      name: '/broken',
+      load: async () => ({
+        page: BrokenPage,
+        binding: { dependencies: () => registry.lazyPut(BrokenController, () => new BrokenController()) },
+      }),
+    },
+    { name: '/throws', load: async () => ({ page: ThrowingPage }) },
+  ];
+  let consoleError: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    BrokenController.failNext = true;
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    navigator = new AppNavigator({ registry, onError: (error) => expect.fail(error.message) });
+    navigator.configure(broken);
+  });
+  afterEach(() => {
+    consoleError.mockRestore();
+    registry.reset();
+  });
+
+  it('shows an error state in place of the route, logs it, and back returns to the screen below as it was', async () => {
+    await navigator.start('/');
+    render(<StackView navigator={navigator} animated={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Taps: 0' }));
+
+    await act(() => navigator.push('/broken'));
+    expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown');
+    expect(screen.queryByRole('heading', { name: 'Programme' })).toBeNull();
+    expect(consoleError.mock.calls.flat().map(String).join('\n')).toContain('the programme reader broke');
+
+    // Ionic moves the button's accessible name into its shadow root, out of jsdom's reach
+    const back = document.querySelector('[data-route="/broken"] ion-header ion-button');
+    expect(back).not.toBeNull();
+    fireEvent.click(back!);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(screen.getByRole('button', { name: 'Taps: 1' })).toBeTruthy();
+  });
+
+  it('starts over on a new opening of the route', async () => {
+    await navigator.start('/');
+    render(<StackView navigator={navigator} animated={false} />);
+    await act(() => navigator.push('/broken'));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    act(() => void navigator.back()); // Android's back takes the same way
+
+    BrokenController.failNext = false;
+    await act(() => navigator.push('/broken'));
+    expect(screen.getByRole('heading', { name: 'Programme' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('contains a page that throws while drawing; on the only route it offers to try again', async () => {
+    await navigator.start('/throws');
+    render(<StackView navigator={navigator} animated={false} />);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(document.querySelector('[data-route="/throws"] ion-header ion-button')).toBeNull();
+    const first = navigator.top?.key;
+    await act(async () => fireEvent.click(screen.getByText('Try again')));
+    await act(async () => {});
+    expect(navigator.top?.key).not.toBe(first);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/throws']);
+  });
+});
+
 describe('layers of a transition', () => {
   const entry = (key: string): RouteEntry => ({
     key,
     name: `/${key}`,
+    openedAs: `/${key}`,
     arguments: undefined,
     parameters: {},
     page: CounterPage,

@@ -13,6 +13,7 @@ import { createAnimation, type Animation } from '@ionic/core/components';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 /**
  * How one entry of the stack is drawn:
@@ -195,7 +196,13 @@ export const StackView = observer(function StackView({ navigator = appNavigator,
   return (
     <div className="app-stack-view" style={viewStyle}>
       {layers.map((layer) => (
-        <StackLayer key={layer.entry.key} layer={layer} motion={motion} onSettled={settle} />
+        <StackLayer
+          key={layer.entry.key}
+          layer={layer}
+          motion={motion}
+          onSettled={settle}
+          navigator={navigator}
+        />
       ))}
     </div>
   );
@@ -203,11 +210,12 @@ export const StackView = observer(function StackView({ navigator = appNavigator,
 
 interface StackLayerProps {
   layer: Layer;
+  navigator: AppNavigator;
   motion: boolean;
   onSettled: (key: string) => void;
 }
 
-function StackLayer({ layer, motion, onSettled }: StackLayerProps) {
+function StackLayer({ layer, motion, onSettled, navigator }: StackLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const { entry, role, transition } = layer;
   const moving = role === 'entering' || role === 'leaving';
@@ -234,7 +242,9 @@ function StackLayer({ layer, motion, onSettled }: StackLayerProps) {
       style={role === 'below' ? hiddenStyle : undefined}
     >
       <PageInFrontContext value={interactive}>
-        <Page />
+        <RouteErrorBoundary entry={entry} navigator={navigator}>
+          <Page />
+        </RouteErrorBoundary>
       </PageInFrontContext>
     </div>
   );

@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenScale } from '../platform/screen_scale';
-import { appThemeData, applyTheme, argbToCss, argbToRgb, createAppThemeData, toCssColor } from './app_theme';
+import {
+  appTheme,
+  appThemeData,
+  applyTheme,
+  argbToCss,
+  argbToRgb,
+  createAppThemeData,
+  toCssColor,
+} from './app_theme';
 
 afterEach(() => screenScale.resize(414, 795));
 
@@ -33,21 +41,35 @@ describe('argbToCss', () => {
 });
 
 describe('appThemeData', () => {
+  it('is built once, from the first measurement of the screen rather than at import', async () => {
+    vi.resetModules();
+    const scale = await import('../platform/screen_scale');
+    const fresh = await import('./app_theme');
+    scale.screenScale.resize(360, 640); // a phone's first measurement, after the module loaded
+    const theme = fresh.appThemeData.tabBar; // a field read builds it, as a screen's first read does
+    expect(theme.labelStyle.fontSize).toBeCloseTo((14 * 360) / 414, 10);
+    scale.screenScale.resize(414, 795);
+    expect(fresh.appTheme().tabBar).toBe(theme);
+  });
+
   it('keeps the near-white primary colour apart from the scheme primary', () => {
-    expect(appThemeData.primaryColor.css).toBe('#FFFEFE');
-    expect(appThemeData.colorScheme.primary.css).toBe('#D08030');
-    expect(appThemeData.colorScheme.secondary.css).toBe('#30387E');
-    expect(appThemeData.appBarBackgroundColor.argb).toBe(0xffd08030);
-    expect(appThemeData.bottomSheetBackgroundColor.css).toBe('rgba(0, 0, 0, 0.8)');
+    expect(appTheme().primaryColor.css).toBe('#FFFEFE');
+    expect(appTheme().colorScheme.primary.css).toBe('#D08030');
+    expect(appTheme().colorScheme.secondary.css).toBe('#30387E');
+    expect(appTheme().appBarBackgroundColor.argb).toBe(0xffd08030);
+    expect(appTheme().bottomSheetBackgroundColor.css).toBe('rgba(0, 0, 0, 0.8)');
   });
 
   it('cannot be changed, even deep inside', () => {
-    expect(Object.isFrozen(appThemeData)).toBe(true);
+    expect(Object.isFrozen(appTheme())).toBe(true);
     expect(() => {
-      (appThemeData.colorScheme as { primary: unknown }).primary = null;
+      (appThemeData as { primaryColor: unknown }).primaryColor = null;
     }).toThrow(TypeError);
     expect(() => {
-      (appThemeData.tabBar.labelStyle as { fontSize: number }).fontSize = 99;
+      (appTheme().colorScheme as { primary: unknown }).primary = null;
+    }).toThrow(TypeError);
+    expect(() => {
+      (appTheme().tabBar.labelStyle as { fontSize: number }).fontSize = 99;
     }).toThrow(TypeError);
   });
 

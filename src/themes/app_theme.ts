@@ -151,8 +151,24 @@ export function createAppThemeData(): AppThemeData {
   } satisfies AppThemeData);
 }
 
-/** The app's one theme; the same in light and dark system mode. */
-export const appThemeData: AppThemeData = createAppThemeData();
+let builtTheme: AppThemeData | null = null;
+
+/**
+ * The app's one theme, the same in light and dark system mode. Built on first use, which start-up
+ * makes after the screen's first measurement, so the tab label size fits the phone.
+ */
+export function appTheme(): AppThemeData {
+  builtTheme ??= createAppThemeData();
+  return builtTheme;
+}
+
+/** The same theme for reading field by field (`appThemeData.colorScheme.primary`); a first read builds it. */
+export const appThemeData: AppThemeData = new Proxy({} as AppThemeData, {
+  get: (_target, key) => Reflect.get(appTheme(), key),
+  has: (_target, key) => Reflect.has(appTheme(), key),
+  set: () => false,
+  defineProperty: () => false,
+});
 
 /** Ionic's six variables of one named colour. */
 function ionColor(name: string, color: ThemeColor, contrast: ThemeColor): Record<string, string> {
@@ -167,7 +183,7 @@ function ionColor(name: string, color: ThemeColor, contrast: ThemeColor): Record
 }
 
 /** Every CSS custom property the theme sets on the root element. */
-export function themeVariables(theme: AppThemeData = appThemeData): Record<string, string> {
+export function themeVariables(theme: AppThemeData = appTheme()): Record<string, string> {
   const scheme = theme.colorScheme;
   return {
     ...ionColor('primary', scheme.primary, scheme.onPrimary),
@@ -207,7 +223,7 @@ export function themeVariables(theme: AppThemeData = appThemeData): Record<strin
  * Writes the theme onto the root element. Inline variables on <html> win over Ionic's own
  * defaults and over any `prefers-color-scheme: dark` rule, so dark mode looks the same.
  */
-export function applyTheme(doc: Document = document, theme: AppThemeData = appThemeData): void {
+export function applyTheme(doc: Document = document, theme: AppThemeData = appTheme()): void {
   const style = doc.documentElement.style;
   for (const [name, value] of Object.entries(themeVariables(theme))) style.setProperty(name, value);
   style.setProperty('color-scheme', 'light');

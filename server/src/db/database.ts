@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { schemaSql, schemaVersion } from './schema.js';
@@ -14,12 +14,36 @@ function isCurrent(db: Db): boolean {
   return row?.value === schemaVersion;
 }
 
+/** Whether a database call failed because another connection holds the lock it needed. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+// The file holds the attendees' password and token hashes: only its owner reads it. SQLite gives its -wal
+// and -shm files the mode of the main file.
+function createOwnerOnly(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+}
+
+export interface OpenOptions {
+  /** How long a statement waits for another connection's lock before it fails (the server then answers 503). */
+  busyTimeoutMs?: number;
+}
+
 /** Opens (and creates) the database; a new or outdated file is seeded from scratch. */
-export function openDatabase(path: string, now: () => Date = () => new Date()): { db: Db; seeded: boolean } {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+export function openDatabase(
+  path: string,
+  now: () => Date = () => new Date(),
+  { busyTimeoutMs = 100 }: OpenOptions = {},
+): { db: Db; seeded: boolean } {
+  if (path !== ':memory:') createOwnerOnly(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // better-sqlite3 waits synchronously, holding up every other request: keep the wait short.
+  db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   db.pragma('foreign_keys = ON');
   if (isCurrent(db)) return { db, seeded: false };
   resetDatabase(db, now());

@@ -2,11 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import * as z from 'zod';
 import type { ApiContext } from '../http/api_context.js';
-import { requireAttendee } from '../http/authenticate.js';
-import { ApiError, ok } from '../http/envelope.js';
+import { attendeeOf, requireAttendee } from '../http/authenticate.js';
+import { ApiError, ok, unauthenticated } from '../http/envelope.js';
 import { parseBody, requiredText } from '../http/validation.js';
 import { userJson, type AttendeeRow } from '../records/attendee.record.js';
 import { hashAccessToken, newAccessToken } from '../security/access_tokens.js';
+import { LoginFailures, waitText } from '../security/login_failures.js';
 import { verifyPassword } from '../security/passwords.js';
 
 const loginBody = z.object({
@@ -22,21 +23,35 @@ const fcmTokenBody = z.object({
 });
 
 export interface LoginRateLimit {
+  /** Sign-in attempts per client address and window, right or wrong. */
   max: number;
   timeWindowMs: number;
+  /** Failed attempts per e-mail address and window; 5 by default. */
+  failuresPerAccount?: number;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext, rateLimit: LoginRateLimit): void {
+  const failures = new LoginFailures(rateLimit.failuresPerAccount ?? 5, rateLimit.timeWindowMs, () =>
+    ctx.now().getTime(),
+  );
+
   app.post(
     '/auth/login',
     { config: { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } } },
-    async (request) => {
+    async (request, reply) => {
       const { email, password } = parseBody(loginBody, request.body);
+      const wait = failures.retryAfterSeconds(email);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new ApiError(429, `Too many failed sign-ins for this account. Try again in ${waitText(wait)}.`);
+      }
       const attendee = ctx.db.prepare('SELECT * FROM attendees WHERE email = ?').get(email) as
         AttendeeRow | undefined;
       if (!(await verifyPassword(password, attendee?.password_hash)) || !attendee) {
+        failures.recordFailure(email);
         throw new ApiError(422, 'These credentials do not match our records.');
       }
+      failures.clear(email);
       const token = newAccessToken();
       ctx.db
         .prepare('INSERT INTO access_tokens (attendee_id, token_hash, created_at) VALUES (?, ?, ?)')
@@ -48,11 +63,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext, rateLi
 
   app.post('/update-fcm-token', async (request) => {
     const body = parseBody(fcmTokenBody, request.body);
+    const attendee = attendeeOf(ctx, request);
     // Binding a device to an attendee routes their pushes to it: only that attendee may do it.
     if (body.user_id !== 0) {
-      const attendee = requireAttendee(ctx, request);
+      if (!attendee) throw unauthenticated();
       if (attendee.id !== body.user_id) {
         throw new ApiError(403, 'The user_id field does not match the signed-in attendee.');
+      }
+    }
+    // A device bound to someone else moves only with that attendee's token, or when the device itself
+    // reports (it knows its own push token): someone who merely knows a device id cannot take it over.
+    const bound = ctx.db
+      .prepare('SELECT user_id, fcm_token FROM devices WHERE device_id = ?')
+      .get(body.device) as { user_id: number; fcm_token: string } | undefined;
+    if (bound && bound.user_id !== 0 && bound.user_id !== body.user_id) {
+      const byBoundAttendee = attendee?.id === bound.user_id;
+      const fromTheDevice = bound.fcm_token === body.fcm_token;
+      if (!byBoundAttendee && !fromTheDevice) {
+        throw new ApiError(403, 'This device is bound to another attendee.');
       }
     }
     const stamp = ctx.now().toISOString();

@@ -5,7 +5,7 @@ import * as z from 'zod';
 import { resetDatabase } from '../db/database.js';
 import { notifiableType, notificationType } from '../db/seeder.js';
 import type { ApiContext } from '../http/api_context.js';
-import { ApiError, ok } from '../http/envelope.js';
+import { ApiError, ok, refusal } from '../http/envelope.js';
 import { parseBody, parseQuery, requiredText } from '../http/validation.js';
 import { ongoingEventJson, startLive, stopLive } from '../live/live_event.js';
 import type { RemoteMessage } from '../push/push_hub.js';
@@ -32,9 +32,36 @@ function isHttpUrl(text: string): boolean {
   }
 }
 
+/**
+ * Whether a Host header names this machine: "localhost" or an address. A web page that rebinds its own name
+ * to 127.0.0.1 still sends that name, so it cannot read the dev tools; an address cannot be rebound.
+ */
+export function isLocalHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.trim().toLowerCase().replace(/:\d+$/, '').replace(/\.$/, '');
+  return (
+    name === 'localhost' ||
+    /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(name) ||
+    /^\[[0-9a-f:.]+\]$/.test(name)
+  );
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLocalHost(request.headers.host)) {
+      return reply.code(403).send(refusal('The dev tools answer only to localhost or an IP address.'));
+    }
+  });
+
   app.get('/push/stream', (request, reply) => {
     const { token } = parseQuery(streamQuery, request.query);
+    // A probe of the stream gets its headers at once; only a GET stays open.
+    if (request.method === 'HEAD') {
+      return reply
+        .type('text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache, no-transform')
+        .send();
+    }
     // The stream outlives the handler: take over the response, keeping the CORS headers already set.
     reply.hijack();
     const response = reply.raw;
@@ -50,6 +77,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
       'x-accel-buffering': 'no',
     });
     response.write('retry: 3000\n: connected\n\n');
+    // The stream is quiet between keep-alives: the server's idle limit is not for it.
+    request.raw.socket.setTimeout(0);
     ctx.pushHub.add(token, response);
   });
 
@@ -141,6 +170,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   app.post('/reset', async () => {
     resetDatabase(ctx.db, ctx.now());
+    ctx.content.invalidate();
     return ok('The database was dropped and seeded again.', null);
   });
 }

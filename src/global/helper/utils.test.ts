@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkmark, warning } from 'ionicons/icons';
 
 const launch = vi.fn<(url: string, mode: string) => Promise<boolean>>();
 const showSnackbar = vi.fn<(options: Record<string, unknown>) => Promise<void>>(() => Promise.resolve());
@@ -29,10 +30,10 @@ describe('snackbars', () => {
     await showErrorSnackBar('Login', 'Wrong password');
     await showSuccessSnackBar('Notification Status', 'Done');
     expect(
-      showSnackbar.mock.calls.map(([o]) => [o.title, o.message, o.position, o.color, o.durationMs]),
+      showSnackbar.mock.calls.map(([o]) => [o.title, o.message, o.position, o.color, o.durationMs, o.icon]),
     ).toEqual([
-      ['Login', 'Wrong password', 'top', '#C0392B', 2500],
-      ['Notification Status', 'Done', 'bottom', '#02CBBB', 2500],
+      ['Login', 'Wrong password', 'top', '#C0392B', 2500, warning],
+      ['Notification Status', 'Done', 'bottom', '#02CBBB', 2500, checkmark],
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { checkmarkDone, warning } from 'ionicons/icons';
+import { checkmark, warning } from 'ionicons/icons';
 import { launch } from '../../platform/url_launcher';
 import { tr } from '../traduction/local_string';
 
@@ -44,7 +44,7 @@ export function showSuccessSnackBar(title: string, message: string): Promise<voi
     message,
     position: 'bottom',
     color: '#02CBBB',
-    icon: checkmarkDone,
+    icon: checkmark,
     durationMs: snackbarDurationMs,
   });
 }

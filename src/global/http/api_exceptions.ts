@@ -24,7 +24,9 @@ export class APIException extends Error {
 
   private static describe(message: unknown): string {
     if (typeof message === 'string') return message;
-    if (typeof message === 'object' && message !== null) return JSON.stringify(message);
+    // a list is not a message the backend sends on purpose
+    if (typeof message === 'object' && message !== null && !Array.isArray(message))
+      return JSON.stringify(message);
     return 'Unknown error';
   }
 

@@ -77,6 +77,7 @@ describe('error texts', () => {
     ],
     [new APIException(new ApiResponse(false, null, null)), 'ServerException: Unknown error'],
     [new APIException(new ApiResponse(false, 42, null)), 'ServerException: Unknown error'],
+    [new APIException(new ApiResponse(false, ['one', 'two'], null)), 'ServerException: Unknown error'],
     [new AppException('Failed to delete account'), 'Exception: Failed to delete account'],
   ])('%s', (error, text) => {
     expect(errorText(error)).toBe(text);

@@ -113,6 +113,36 @@ describe('AppGetConnect', () => {
     expect(response.statusText).toBe('Request timed out');
   });
 
+  it('counts the body in the timeout: a body that stalls after its headers is a transport failure', async () => {
+    const server = await startTestServer(() => ({
+      status: 200,
+      body: { status: true, data: 'x'.repeat(64) },
+      stallBodyMs: 5_000,
+    }));
+    close = server.close;
+    const client = new AppGetConnect({
+      baseUrl: server.baseUrl,
+      session: new FakeSession(false, ''),
+      timeoutMs: 150,
+    });
+    const started = Date.now();
+    const response = await client.get('/program');
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(response.statusCode).toBeUndefined();
+    expect(response.body).toBeUndefined();
+    expect(response.statusText).toBe('Request timed out');
+  });
+
+  it('still aborts when the caller cancels while the body is on its way', async () => {
+    const server = await startTestServer(() => ({ status: 200, body: { status: true }, stallBodyMs: 5_000 }));
+    close = server.close;
+    const client = new AppGetConnect({ baseUrl: server.baseUrl, session: new FakeSession(false, '') });
+    const controller = new AbortController();
+    const request = client.get('/program', undefined, controller.signal);
+    setTimeout(() => controller.abort(), 100);
+    await expect(request).rejects.toThrow();
+  });
+
   it('logs a failing header step under #GENIT_ERROR and still sends the request', async () => {
     const session = {
       get isLoggedIn(): boolean {

@@ -58,12 +58,15 @@ export class AppGetConnect {
   readonly baseUrl: string;
   private readonly _session: SessionSource;
   private readonly _client: KyInstance;
+  private readonly _timeoutMs: number;
 
   constructor(options: AppGetConnectOptions = {}) {
     this.baseUrl = options.baseUrl ?? resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined);
     this._session = options.session ?? registry.find(SessionSource);
+    this._timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     this._client = ky.create({
-      timeout: options.timeoutMs ?? requestTimeoutMs,
+      // ky's own timer stops at the headers; the deadline below covers the body as well
+      timeout: false,
       retry: 0,
       throwHttpErrors: false,
       fetch: options.fetch,
@@ -109,8 +112,11 @@ export class AppGetConnect {
     url: string,
     options: { searchParams?: Record<string, string>; json?: unknown; signal?: AbortSignal },
   ): Promise<HttpResponse> {
+    // one deadline for the whole exchange, body included: a stalled body ends like any timeout
+    const deadline = AbortSignal.timeout(this._timeoutMs);
+    const signal = options.signal ? AbortSignal.any([options.signal, deadline]) : deadline;
     try {
-      const response = await this._client(url, { method, ...options });
+      const response = await this._client(url, { method, ...options, signal });
       return {
         statusCode: response.status,
         statusText: response.statusText,
@@ -119,7 +125,8 @@ export class AppGetConnect {
       };
     } catch (error) {
       if (options.signal?.aborted) throw error;
-      return { statusText: transportFailureText(error), headers: new Headers(), body: undefined };
+      const failure = deadline.aborted ? deadline.reason : error;
+      return { statusText: transportFailureText(failure), headers: new Headers(), body: undefined };
     }
   }
 }

@@ -8,7 +8,14 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type Reply = { status: number; body?: unknown; contentType?: string; delayMs?: number };
+export type Reply = {
+  status: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  /** Sends the headers and the first half of the body at once, the rest after this long. */
+  stallBodyMs?: number;
+};
 
 /** A throwaway HTTP server for client tests: answers from a queue or a function, records each request. */
 export async function startTestServer(reply: (request: RecordedRequest, index: number) => Reply) {
@@ -22,14 +29,21 @@ export async function startTestServer(reply: (request: RecordedRequest, index: n
       const answer = reply(recorded, requests.length - 1);
       const send = () => {
         const contentType = answer.contentType ?? 'application/json';
-        res.writeHead(answer.status, { 'content-type': contentType });
-        res.end(
+        const text =
           answer.body === undefined
             ? ''
             : typeof answer.body === 'string'
               ? answer.body
-              : JSON.stringify(answer.body),
-        );
+              : JSON.stringify(answer.body);
+        res.writeHead(answer.status, { 'content-type': contentType });
+        if (answer.stallBodyMs === undefined) {
+          res.end(text);
+          return;
+        }
+        const half = Math.floor(text.length / 2);
+        res.write(text.slice(0, half));
+        const rest = setTimeout(() => res.end(text.slice(half)), answer.stallBodyMs);
+        res.on('close', () => clearTimeout(rest));
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();

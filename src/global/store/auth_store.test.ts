@@ -130,6 +130,22 @@ describe('signing in and out', () => {
     expect(second.store.token).toBe('tok-new');
   });
 
+  it('an unreadable stored session counts as none, and a later sign-in signs in', async () => {
+    const { store, box, secure, updateFcmToken } = setUp(session('tok-42'));
+    secure.get = () => Promise.reject(new Error('key permanently invalidated'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await box.init();
+    await expect(store.init()).resolves.toBe(store);
+    expect(log).toHaveBeenCalledWith('{TAG: authbox, data: false}');
+    expect(store.isLoggedIn).toBe(false);
+    expect(updateFcmToken).toHaveBeenCalledWith();
+
+    await store.loggedIn(Auth.fromJson(session('tok-new')));
+    expect(store.isLoggedIn).toBe(true);
+    expect(JSON.parse(secure.values.get(authBoxKey)!)).toMatchObject({ access_token: 'tok-new' });
+    warn.mockRestore();
+  });
+
   it('does not sign in when the session cannot be stored', async () => {
     const { store, box, secure, fetchNotifications } = setUp();
     await box.init();
