@@ -45,6 +45,15 @@ export default defineConfig({
           hookTimeout: 180_000,
         },
       },
+      {
+        test: {
+          name: 'screenshots',
+          include: ['scripts/screenshots/*.shots.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/global_setup.ts'],
+          testTimeout: 180_000,
+        },
+      },
     ],
   },
 });

@@ -1,7 +1,7 @@
 // One cold start of the built app in a fresh browser context, timed inside the page.
 
-/** The element whose appearance means "home is shown". Becomes the home menu grid once the home screen is built. */
-export const homeShownSelector = '.ion-page[data-route="/"]:not([aria-hidden="true"])';
+/** The element whose appearance means "home is shown": the home screen's menu grid. */
+export const homeShownSelector = '.ion-page[data-route="/"]:not([aria-hidden="true"]) .conference-menu-grid';
 
 const visibleTimeout = 30_000;
 

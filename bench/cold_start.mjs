@@ -23,7 +23,7 @@ export const coldStartToHome = {
           label: `Cold start to home shown, ${cpuRate}x CPU slowdown`,
           unit: 'ms',
           ...summarise(times),
-          budget: { limit: 1500, text: '≤ 1.5 s' },
+          budget: { limit: 700, text: '≤ 700 ms' },
         },
       ],
       details: [
@@ -73,8 +73,7 @@ export const coldStartSlow4g = {
           label: `Cold start to home shown, ${cpuRate}x CPU slowdown, slow 4G`,
           unit: 'ms',
           ...summary,
-          budget: { text: '—' },
-          note: 'information',
+          budget: { limit: 2500, text: '≤ 2.5 s' },
         },
         {
           label: 'Requests for `.env` per cold start',

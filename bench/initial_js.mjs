@@ -6,7 +6,7 @@ import { coldStart } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
 const runs = 3;
-const budgetBytes = 200_000;
+const budgetBytes = 160_000;
 
 /** Raw and gzipped (zlib's default level) sizes of the built file behind a URL of the preview server. */
 function builtFile(env, url, cache) {
@@ -41,7 +41,7 @@ export const initialJavaScript = {
           label: 'Initial JavaScript for the home screen, gzipped',
           unit: 'kB',
           ...summarise(totals),
-          budget: { limit: budgetBytes, text: '≤ 200 kB' },
+          budget: { limit: budgetBytes, text: '≤ 160 kB' },
         },
       ],
       details: [

@@ -14,6 +14,7 @@ export const units = {
   ms: (value) => `${value.toFixed(value < 10 ? 2 : value < 100 ? 1 : 0)} ms`,
   kB: (value) => `${(value / 1000).toFixed(1)} kB`,
   MB: (value) => `${(value / 1_000_000).toFixed(2)} MB`,
+  x: (value) => `${value.toFixed(2)}x`,
   requests: (value) => `${value} request${value === 1 ? '' : 's'}`,
   'req/s': (value) => `${Math.round(value).toLocaleString('en-GB')} req/s`,
 };

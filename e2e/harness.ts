@@ -61,6 +61,8 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     // The web build keeps its box in the browser's storage, one entry per key.
     const value = JSON.stringify(options.session);
     await context.addInitScript((stored) => {
+      // only the app's own page: a sandboxed frame inside it has no storage
+      if (window !== window.top) return;
       if (!sessionStorage.getItem('e2e-seeded')) {
         localStorage.setItem('CapacitorStorage.auth', stored);
         sessionStorage.setItem('e2e-seeded', '1');

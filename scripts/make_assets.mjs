@@ -36,8 +36,8 @@ const output = join(root, 'public/assets');
  * `css` restyles the same source for a variant (the white logo is the colour logo recoloured).
  */
 const pictures = [
-  { name: 'bg', src: 'images/bg.svg', width: 828, height: 1590, colors: 64, budget: 150_000 },
-  { name: 'event', src: 'images/event.svg', width: 828, height: 400, colors: 256 },
+  { name: 'bg', src: 'images/bg.svg', width: 828, height: 1590, colors: 24, budget: 150_000 },
+  { name: 'event', src: 'images/event.svg', width: 828, height: 400, colors: 64 },
   { name: 'event_logo', src: 'images/event_logo.svg', width: 720, height: 240, colors: 256 },
   {
     name: 'event_logo_white',

@@ -181,6 +181,10 @@ describe('empty-list animation', () => {
       animation.destroy();
       container.remove();
       vi.restoreAllMocks();
+      // lottie-web polls document.readyState every 100 ms from its import until it reads "complete": let
+      // that poll end here, or on a busy machine it fires after the file's document is gone
+      await vi.waitFor(() => expect(document.readyState).toBe('complete'));
+      await new Promise((resolve) => setTimeout(resolve, 150));
     }
   });
 });

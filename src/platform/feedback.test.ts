@@ -83,6 +83,34 @@ describe('showDialog', () => {
     button!.click();
   };
 
+  it('gives the handler what was typed in its inputs, by name', async () => {
+    const handler = vi.fn();
+    const shown = presented();
+    const answer = showDialog({
+      title: 'site.test: Live',
+      message: '',
+      inputs: [
+        { name: 'username', label: 'Username', autofocus: true },
+        { name: 'password', label: 'Password', type: 'password' },
+      ],
+      buttons: [{ text: 'Authenticate', handler }],
+    });
+    const alert = await shown;
+    const [user, password] = [...alert.querySelectorAll('input')];
+    expect(password?.type).toBe('password');
+    expect(user?.getAttribute('aria-label')).toBe('Username');
+    for (const [input, value] of [
+      [user, 'ana'],
+      [password, 'secret'],
+    ] as const) {
+      input!.value = value;
+      input!.dispatchEvent(new Event('input'));
+    }
+    clickButton(alert, 'Authenticate');
+    await answer;
+    expect(handler).toHaveBeenCalledWith({ username: 'ana', password: 'secret' });
+  });
+
   it('resolves with the role of the button pressed, after running its handler', async () => {
     const handler = vi.fn();
     const shown = presented();

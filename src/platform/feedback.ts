@@ -5,12 +5,13 @@ import { close } from 'ionicons/icons';
 import './feedback.css';
 
 export interface SnackbarOptions {
+  /** "" for a banner without a title. */
   title: string;
   message: string;
   position: 'top' | 'bottom';
   /** Any CSS colour, e.g. "#C0392B". */
   color: string;
-  /** An ionicons icon, e.g. `warning` from 'ionicons/icons'; none when absent. */
+  /** An ionicons icon, e.g. `warning` from 'ionicons/icons'; none when absent or "". */
   icon?: string;
   durationMs: number;
   /** Any CSS colour for the text, icon and close button; white unless told. */
@@ -21,10 +22,10 @@ export interface SnackbarOptions {
 export async function showSnackbar(options: SnackbarOptions): Promise<void> {
   defineToast();
   const toast = await toastController.create({
-    header: options.title,
+    header: options.title || undefined,
     message: options.message,
     position: options.position,
-    icon: options.icon,
+    icon: options.icon || undefined,
     duration: options.durationMs,
     cssClass: 'app-snackbar',
     swipeGesture: 'vertical',
@@ -40,14 +41,23 @@ export interface DialogButton {
   text: string;
   /** Reported by `showDialog` when this button closes the dialog ("cancel" for the dismissing one). */
   role?: string;
-  /** Return false to keep the dialog open. */
-  handler?: () => boolean | void | Promise<boolean | void>;
+  /** Return false to keep the dialog open. Receives the inputs' values by name, when there are inputs. */
+  handler?: (values: Record<string, string>) => boolean | void | Promise<boolean | void>;
+}
+
+export interface DialogInput {
+  name: string;
+  label: string;
+  type?: 'text' | 'password';
+  /** The first input given it takes the focus when the dialog opens. */
+  autofocus?: boolean;
 }
 
 export interface DialogOptions {
   title: string;
   message: string;
   buttons: DialogButton[];
+  inputs?: DialogInput[];
   /** Whether a tap beside the dialog closes it (reported as "backdrop"); true unless told. */
   backdropDismiss?: boolean;
 }
@@ -62,9 +72,26 @@ export async function showDialog(options: DialogOptions): Promise<string | undef
     header: options.title,
     message: options.message,
     backdropDismiss: options.backdropDismiss ?? true,
-    buttons: options.buttons.map(({ text, role, handler }) => ({ text, role, handler })),
+    buttons: options.buttons.map(({ text, role, handler }) => ({
+      text,
+      role,
+      handler: handler && ((values: unknown) => handler(inputValues(values))),
+    })),
+    inputs: (options.inputs ?? []).map(({ name, label, type, autofocus }) => ({
+      name,
+      type: type ?? 'text',
+      label,
+      placeholder: label,
+      attributes: { 'aria-label': label, autocomplete: 'off', ...(autofocus ? { autofocus: true } : {}) },
+    })),
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role;
+}
+
+/** Ionic hands the inputs' values as an object keyed by name (or nothing without inputs). */
+function inputValues(values: unknown): Record<string, string> {
+  if (typeof values !== 'object' || values === null) return {};
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, String(value ?? '')]));
 }

@@ -219,7 +219,12 @@ describe('installBackHandling on the web', () => {
   let uninstall: () => void;
 
   const historyDepth = () => (win.history.state as Record<string, unknown> | null)?.appStackDepth;
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 30));
+  // jsdom traverses the history in tasks of its own, and a popstate may queue another traversal: wait a
+  // moment, then let a few more tasks run, so a busy machine cannot slip a chained traversal past the check
+  const settled = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
 
   beforeEach(async () => {
     win = window;

@@ -1,6 +1,9 @@
 import type { RouteDefinition, RouteModule } from '../platform/navigator';
 import { AuthMiddleware } from '../global/middleware/auth_middleware';
 import { Routes } from './route_names';
+// The landing page comes with the app's first script: one round trip less before the menu shows.
+import { HomePage } from '../modules/home/page';
+import { HomeBinding } from '../modules/home/binding';
 
 /** Loads a screen's page and binding together, on first use (each screen is its own chunk). */
 async function screen<P, B>(
@@ -22,11 +25,7 @@ export class AppPages {
     [
       {
         name: Routes.home,
-        load: () =>
-          screen(import('../modules/home/page'), import('../modules/home/binding'), (m, b) => ({
-            page: m.HomePage,
-            binding: new b.HomeBinding(),
-          })),
+        load: () => Promise.resolve({ page: HomePage, binding: new HomeBinding() }),
       },
       {
         name: Routes.login,

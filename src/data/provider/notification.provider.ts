@@ -15,6 +15,11 @@ export class NotificationProvider extends AppGetConnect {
   async markNotificationAsRead(id: string, signal?: AbortSignal): Promise<ApiResponse> {
     return ApiResponse.fromResponse(await this.post(`/notifications/${pathSegment(id)}/read`, {}, signal));
   }
+
+  /** The broadcast running now, if any. */
+  async onGoingEvent(signal?: AbortSignal): Promise<ApiResponse> {
+    return ApiResponse.fromResponse(await this.get('/event/ongoing', undefined, signal));
+  }
 }
 
 /**

@@ -115,4 +115,43 @@ describe('NotificationRepository', () => {
     expect(error).toBeInstanceOf(APIException);
     expect(String(error)).toBe('ServerException: Notification not found');
   });
+
+  describe('onGoingEvent', () => {
+    const live = {
+      id: 1,
+      session_id: 104,
+      title: 'Opening ceremony',
+      video_uri: '/videos/2027104',
+      event_id: null,
+      rtmps_url: null,
+      rtmps_key: null,
+      start_at: '2027-05-11T09:00:00',
+      end_at: '2027-05-11T10:00:00',
+      status: 'live',
+      created_at: '2027-05-11T08:55:00.000Z',
+      updated_at: '2027-05-11T08:55:00.000Z',
+    };
+
+    it('reads the ongoing event', async () => {
+      const { repository, requests } = await repositoryFor(ok(live));
+      const event = await repository.onGoingEvent();
+      expect(event.title).toBe('Opening ceremony');
+      expect(requests[0]).toMatchObject({ method: 'GET', url: '/api/event/ongoing' });
+    });
+
+    it.each<[string, Reply, unknown]>([
+      [
+        'nothing live',
+        { status: 200, body: { status: false, message: 'No event', data: null } },
+        AppException,
+      ],
+      ['a 404', { status: 404, body: { status: false, message: 'Not found' } }, APIException],
+      ['a list', ok([live]), ParseError],
+      ['null data', ok(null), ParseError],
+      ['an event without a title', ok({ ...live, title: null }), ParseError],
+    ])('fails for %s', async (_case, reply, kind) => {
+      const { repository } = await repositoryFor(reply);
+      await expect(repository.onGoingEvent()).rejects.toBeInstanceOf(kind);
+    });
+  });
 });

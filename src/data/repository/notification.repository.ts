@@ -1,6 +1,7 @@
 import { Repository } from '../../global/http/repository';
 import { ParseError, describeJson } from '../../global/http/json_reader';
 import { DbNotification } from '../model/notification.model';
+import { VimeoEvent } from '../model/vimeo_event';
 import { NotificationProvider } from '../provider/notification.provider';
 
 export class NotificationRepository extends Repository<NotificationProvider> {
@@ -32,5 +33,11 @@ export class NotificationRepository extends Repository<NotificationProvider> {
   async markNotificationAsRead(id: string): Promise<DbNotification> {
     const response = this.ensureSuccess(await this.provider.markNotificationAsRead(id));
     return response.toObject(DbNotification.fromJson);
+  }
+
+  /** Fails when nothing is live: a false status, or data that is not one event. */
+  async onGoingEvent(signal?: AbortSignal): Promise<VimeoEvent> {
+    const response = this.ensureSuccess(await this.provider.onGoingEvent(signal));
+    return response.toObject(VimeoEvent.fromJson);
   }
 }

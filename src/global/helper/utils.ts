@@ -61,6 +61,17 @@ export function showDefaultSnackBar(title: string, message: string): Promise<voi
   });
 }
 
+/** A plain banner at the bottom holding one message, shown as text. */
+export function showMessageSnackBar(message: string): Promise<void> {
+  return showSnackbar({
+    title: '',
+    message,
+    position: 'bottom',
+    color: '#323232',
+    durationMs: snackbarDurationMs,
+  });
+}
+
 /** Opens a page outside the app; tells the attendee when nothing could open it. */
 export async function openUrl(url: string): Promise<void> {
   const opened = await launch(url, 'platformDefault');

@@ -40,6 +40,12 @@ export function siteUrl(): string {
   return base.replace(/\/+$/, '');
 }
 
+/** The map service's key (`MAPS_API_KEY` of the environment file); null when the deployment has none. */
+export function mapsApiKey(): string | null {
+  const configured = env.isLoaded ? env.get('MAPS_API_KEY') : undefined;
+  return configured && configured.trim() !== '' ? configured.trim() : null;
+}
+
 export interface AppGetConnectOptions {
   baseUrl?: string;
   session?: SessionSource;

@@ -1,3 +1,101 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Controller } from '../../platform/controller';
+import { venueConfig } from '../../config/event';
+import { errorText } from '../../global/http/api_exceptions';
+import { openUrl } from '../../global/helper/utils';
+import type { Eposter } from '../../data/model/eposter.model';
+import type { VimeoEvent } from '../../data/model/vimeo_event';
+import { EPosterRepository } from '../../data/repository/eposter.repository';
+import { NotificationRepository } from '../../data/repository/notification.repository';
 
-export class HomeController extends Controller {}
+/** The venue teaser: the venue screen's record without its long description. */
+export interface VenueTeaser {
+  name: string;
+  description: string;
+  address: string;
+  web_site: string;
+  images: readonly string[];
+}
+
+export interface HomeSources {
+  topEposters(signal?: AbortSignal): Promise<Eposter[]>;
+  onGoingEvent(signal?: AbortSignal): Promise<VimeoEvent>;
+  openUrl(url: string): Promise<void>;
+}
+
+const defaultSources = (): HomeSources => ({
+  topEposters: (signal) => EPosterRepository.instance.getTopEposters(signal),
+  onGoingEvent: (signal) => NotificationRepository.instance.onGoingEvent(signal),
+  openUrl,
+});
+
+/** The co-author chips of a card: the names text split at each comma, kept as written; none for "". */
+export function coAuthorPieces(coAuthorsNames: string): string[] {
+  return coAuthorsNames === '' ? [] : coAuthorsNames.split(',');
+}
+
+export class HomeController extends Controller {
+  readonly venue: VenueTeaser = {
+    name: venueConfig.name,
+    description: venueConfig.description,
+    address: venueConfig.address,
+    web_site: venueConfig.webSite,
+    images: venueConfig.images,
+  };
+  topEposters: Eposter[] = [];
+  isLoading = true;
+  liveEvent: VimeoEvent | null = null;
+  private readonly _sources: HomeSources;
+
+  constructor(sources: Partial<HomeSources> = {}) {
+    super();
+    this._sources = { ...defaultSources(), ...sources };
+    makeObservable<this, '_setLiveEvent' | '_setTopEposters' | '_setLoading'>(this, {
+      topEposters: observableShallow,
+      isLoading: observable,
+      liveEvent: observableRef,
+      _setLiveEvent: action,
+      _setTopEposters: action,
+      _setLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._sources.onGoingEvent(this.signal).then(
+      (event) => {
+        if (!this.isClosed) this._setLiveEvent(event);
+      },
+      // nothing live, or no answer: the home screen simply has no live card
+      () => {},
+    );
+    void this.fetchTopEposters();
+  }
+
+  async fetchTopEposters(): Promise<void> {
+    this._setLoading(true);
+    try {
+      const eposters = await this._sources.topEposters(this.signal);
+      if (!this.isClosed) this._setTopEposters(eposters);
+    } catch (error) {
+      if (!this.isClosed) console.log(errorText(error));
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  /** Opens the venue in a map service. */
+  toVenue = (): Promise<void> => this._sources.openUrl(venueConfig.mapLink);
+
+  private _setLiveEvent(event: VimeoEvent): void {
+    this.liveEvent = event;
+  }
+
+  private _setTopEposters(eposters: Eposter[]): void {
+    this.topEposters = eposters;
+  }
+
+  private _setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+}

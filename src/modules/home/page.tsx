@@ -1,23 +1,251 @@
-import { useState } from 'react';
+import { useDeferredValue, useState, type CSSProperties } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { people } from 'ionicons/icons';
 import { useController } from '../../platform/controller';
-import { GlobalStore, ScaffoldHandle } from '../../global/store/global_store';
+import { h, w } from '../../platform/screen_scale';
+import { Assets, assetUrl } from '../../gen/assets.gen';
+import { AppStyles, spaceH } from '../../themes/app_styles';
+import { eventConfig } from '../../config/event';
+import { ScaffoldHandle } from '../../global/store/global_store';
 import { CustomPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
-import { GBottomNavigationBar } from '../../global/widget/navigations/bottom_navigation_bar.widget';
-import { Routes } from '../../routes/route_names';
-import { HomeController } from './controller';
+import { AutoSizeText } from '../../global/widget/auto_size_text.widget';
+import { SvgIcon } from '../../global/widget/svg_icon.widget';
+import { AppNavigation } from '../../routes/app_navigation';
+import type { Eposter } from '../../data/model/eposter.model';
+import { HomeController, coAuthorPieces } from './controller';
+import { ConferenceMenuGrid } from './conference_menu_grid.widget';
+import { DraggableSheet } from './draggable_sheet.widget';
+import { LiveEventCard } from './live_event_card.widget';
+import './page.css';
 
-// The framed home until its own screen lands: logo bar with menu, bell and user buttons.
+const primary = 0xffd08030;
+const secondary = 0xff30387e;
+const lightAmber = 0xffffe082;
+
+/** The app's text styles give their size in pixels; auto-sized text starts from it. */
+const sized = (style: CSSProperties) => ({ ...style, fontSize: Number(style.fontSize) });
+
 export const HomePage = observer(function HomePage() {
-  useController(HomeController);
-  const [scaffoldKey] = useState(() => (GlobalStore.drawerKey = new ScaffoldHandle()));
+  const controller = useController(HomeController);
+  const [scaffoldKey] = useState(() => new ScaffoldHandle());
+  // the menu comes first; the sheet's lower sections follow in the next render, off the critical path
+  const showDetails = useDeferredValue(true, false);
   return (
     <CustomPage
       scaffoldKey={scaffoldKey}
-      appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(false, true, true))}
-      body={<p className="ion-padding">{Routes.home}</p>}
-      bottomNavigationBar={<GBottomNavigationBar currentIndex={0} />}
+      appBar={appbar()}
+      body={
+        <div className="home-body" slot="fixed">
+          <div className="home-column">
+            {spaceH(24)}
+            <LiveSlot controller={controller} />
+            {spaceH(8)}
+            <ConferenceMenuGrid />
+          </div>
+          {_buildDraggableSheet(controller, showDetails)}
+        </div>
+      }
     />
   );
 });
+
+function appbar() {
+  return GCustomAppBar.withNavigation(new AppBarActionsConfig(false, true, true));
+}
+
+const LiveSlot = observer(function LiveSlot({ controller }: { controller: HomeController }) {
+  const event = controller.liveEvent;
+  if (!event) return null;
+  return <LiveEventCard event={event} onJoin={() => void AppNavigation.toLiveEvent()} />;
+});
+
+function _buildDraggableSheet(controller: HomeController, showDetails: boolean) {
+  return (
+    <DraggableSheet initialSize={0.3} label="About the conference">
+      {(toggle) => _buildDetails(controller, toggle, showDetails)}
+    </DraggableSheet>
+  );
+}
+
+function _buildDetails(controller: HomeController, toggle: () => void, showDetails: boolean) {
+  return (
+    <>
+      {_header(toggle)}
+      {showDetails && _venue(controller)}
+      {showDetails && _eposters(controller)}
+    </>
+  );
+}
+
+function _header(toggle: () => void) {
+  return (
+    <header className="home-sheet-header">
+      <button
+        type="button"
+        className="home-sheet-handle"
+        aria-label="Show more or less"
+        onClick={toggle}
+        style={{ width: w(100) }}
+      >
+        <span />
+      </button>
+      <AutoSizeText
+        as="h1"
+        className="home-sheet-title"
+        text={eventConfig.name}
+        style={sized(AppStyles.text({ fontWeight: 300, size: 26, textColor: secondary }))}
+        minFontSize={12}
+        maxLines={2}
+      />
+      <img className="home-sheet-event" src={Assets.images.event.provider()} alt={eventConfig.name} />
+    </header>
+  );
+}
+
+function sectionHeading(icon: string, text: string) {
+  return (
+    <h2 className="home-section-heading" style={AppStyles.h2(secondary)}>
+      <SvgIcon icon={icon} size={32} />
+      {text}
+    </h2>
+  );
+}
+
+function _venue(controller: HomeController) {
+  const { venue } = controller;
+  const key = AppStyles.paragraph({ fontWeight: 700, textColor: primary });
+  const value = AppStyles.paragraph({ fontWeight: 700, textColor: secondary });
+  return (
+    <section className="home-section" aria-label="Venue">
+      {sectionHeading(Assets.icons.venue, 'Venue')}
+      <div className="home-strip" style={{ height: h(220) }}>
+        {venue.images.map((image, index) => (
+          <img
+            key={image}
+            className="home-venue-image"
+            src={assetUrl(image)}
+            alt={`${venue.name}, photograph ${index + 1}`}
+            style={{ width: w(414 * 0.86) }}
+            draggable={false}
+          />
+        ))}
+      </div>
+      <div className="home-venue-text">
+        <AutoSizeText text={venue.name} style={sized(AppStyles.h2(primary))} minFontSize={12} maxLines={1} />
+        <AutoSizeText
+          text={venue.description}
+          style={sized(AppStyles.text({ fontWeight: 200, size: 18, textColor: secondary }))}
+          minFontSize={12}
+          maxLines={2}
+        />
+        <div style={{ ...AppStyles.placeholder({ fontWeight: 700 }), marginTop: 8 }}>LOCATION</div>
+        <div className="home-row">
+          <span style={key}>Address :</span>
+          <span style={value}>{venue.address}</span>
+        </div>
+        <div className="home-row">
+          <span style={key}>Web site :</span>
+          <span style={value}>{venue.web_site}</span>
+        </div>
+        <IonButton fill="outline" className="home-outlined" onClick={() => void controller.toVenue()}>
+          <span style={{ ...value, textDecoration: 'underline' }}>How to go there?</span>
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+function _eposters(controller: HomeController) {
+  return (
+    <section className="home-section" aria-label="Top E-Posters">
+      {sectionHeading(Assets.icons.eposter, 'Top E-Posters')}
+      <TopEposterStrip controller={controller} />
+      <div className="home-venue-text">
+        <IonButton fill="outline" className="home-outlined" onClick={() => void AppNavigation.toEposters()}>
+          <span style={AppStyles.paragraph({ fontWeight: 700, textColor: secondary })}>Read more</span>
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+const TopEposterStrip = observer(function TopEposterStrip({ controller }: { controller: HomeController }) {
+  return (
+    <div className="home-eposters" style={{ height: h(210) }}>
+      {controller.isLoading ? (
+        <IonSpinner
+          name="circular"
+          className="home-eposters-spinner"
+          aria-label="Loading the top e-posters"
+        />
+      ) : (
+        <div className="home-strip">
+          {controller.topEposters.map((eposter) => (
+            <TopEposterCard key={eposter.id} eposter={eposter} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function TopEposterCard({ eposter }: { eposter: Eposter }) {
+  const pieces = coAuthorPieces(eposter.coAuthorsNames);
+  return (
+    <article className="home-eposter-card" style={{ width: w(414 * 0.8) }} aria-label={eposter.title}>
+      <div className="home-eposter-band">
+        <div className="home-eposter-band-text">
+          <div style={AppStyles.placeholder({ textColor: 0xffffffff })}>{String(eposter.themeName)}</div>
+          <AutoSizeText
+            text={eposter.title}
+            style={sized({ ...AppStyles.title({ textColor: lightAmber }), whiteSpace: 'nowrap' })}
+            minFontSize={11}
+            maxLines={1}
+            ellipsis
+          />
+        </div>
+        <IonButton
+          className="home-eposter-read"
+          onClick={() => void AppNavigation.toEposterDetails(eposter.id)}
+          aria-label={`Read ${eposter.title}`}
+        >
+          Read
+        </IonButton>
+      </div>
+      <div className="home-eposter-body">
+        <div className="home-row">
+          <SvgIcon icon={Assets.icons.speaker} size={16} />
+          <span style={AppStyles.paragraph()}>Presenter :</span>
+          <AutoSizeText
+            className="home-eposter-presenter"
+            text={eposter.presenterFullName}
+            style={sized({
+              ...AppStyles.paragraph({ fontWeight: 700, textColor: secondary }),
+              whiteSpace: 'nowrap',
+            })}
+            minFontSize={10}
+            maxLines={1}
+            ellipsis
+          />
+        </div>
+        <div className="home-row">
+          <IonIcon icon={people} style={{ color: '#D08030' }} aria-hidden="true" />
+          <span
+            style={{ ...AppStyles.paragraph(), whiteSpace: 'pre' }}
+          >{`Co-authors  (${pieces.length}) `}</span>
+        </div>
+        {pieces.length > 0 && (
+          <ul className="home-chips" style={{ height: h(40) }} aria-label="Co-authors">
+            {pieces.map((piece, index) => (
+              <li key={index} className="home-chip" style={AppStyles.paragraph()}>
+                {piece}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </article>
+  );
+}

@@ -1,10 +1,133 @@
+import { IonContent, IonSkeletonText } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
-import { RoutePlaceholder } from '../../global/widget/route_placeholder.widget';
-import { Routes } from '../../routes/route_names';
+import { r, sp } from '../../platform/screen_scale';
+import { Assets } from '../../gen/assets.gen';
+import { fontFamilies, toCssColor, type Argb } from '../../themes/app_theme';
+import { SvgIcon } from '../../global/widget/svg_icon.widget';
+import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
+import type { Sponsor } from '../../data/model/sponsor.model';
 import { SponsorsController } from './controller';
+import './page.css';
 
 export const SponsorsPage = observer(function SponsorsPage() {
-  useController(SponsorsController);
-  return <RoutePlaceholder name={Routes.sponsors} />;
+  const controller = useController(SponsorsController);
+  return (
+    <>
+      {GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
+        title: (
+          <span style={{ fontFamily: fontFamilies.inter, fontWeight: 600, fontSize: sp(24) }}>Partners</span>
+        ),
+        iconColor: 0xffffffff,
+      })}
+      <IonContent className="sponsors-page">
+        <div
+          className="sponsors-background"
+          style={{ backgroundImage: `url("${Assets.images.bg.provider()}")` }}
+          aria-hidden="true"
+        />
+        <SponsorsBody controller={controller} />
+      </IonContent>
+    </>
+  );
 });
+
+const SponsorsBody = observer(function SponsorsBody({ controller }: { controller: SponsorsController }) {
+  if (controller.isLoading) return <ShimmerSponsorList />;
+  return (
+    <div className="sponsors-list">
+      <SponsorSection
+        title="Sponsor Diamant"
+        color={0xffb3e5fc}
+        iconPath={Assets.icons.diamond}
+        sponsors={controller.diamondSponsors}
+      />
+      <SponsorSection
+        title="Sponsor Platinum"
+        color={0xffe1bee7}
+        iconPath={Assets.icons.platinum}
+        sponsors={controller.platinumSponsors}
+      />
+      <SponsorSection
+        title="Sponsor Gold"
+        color={0xfffff9c4}
+        iconPath={Assets.icons.gold}
+        sponsors={controller.goldSponsors}
+      />
+      <SponsorSection
+        title="Sponsor Silver"
+        color={0xffe0e0e0}
+        iconPath={Assets.icons.silver}
+        sponsors={controller.silverSponsors}
+      />
+    </div>
+  );
+});
+
+interface SponsorSectionProps {
+  title: string;
+  color: Argb;
+  iconPath: string;
+  sponsors: readonly Sponsor[];
+}
+
+/** One tier: a coloured header over a three-column grid of logos. */
+export function SponsorSection({ title, color, iconPath, sponsors }: SponsorSectionProps) {
+  const tint = `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, 0.1)`;
+  return (
+    <section className="sponsor-section" aria-label={title}>
+      <header className="sponsor-section-header" style={{ backgroundColor: toCssColor(color) }}>
+        <SvgIcon icon={iconPath} size={28} />
+        <h2 style={{ fontSize: sp(18) }}>{title}</h2>
+      </header>
+      <ul className="sponsor-grid">
+        {sponsors.map((sponsor) => (
+          <li key={sponsor.id} className="sponsor-cell">
+            <div className="sponsor-cell-inner" style={{ backgroundColor: tint }}>
+              {sponsor.logoUrl ? (
+                <img
+                  src={sponsor.logoUrl}
+                  alt={sponsor.name}
+                  loading="lazy"
+                  // a logo that cannot load leaves its cell empty, at its size
+                  onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+                  style={{ width: r(80), height: r(80) }}
+                />
+              ) : (
+                <span className="sponsor-name" style={{ fontSize: sp(12) }}>
+                  {sponsor.name}
+                </span>
+              )}
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function ShimmerSponsorSection() {
+  return (
+    <div className="sponsor-section shimmer" aria-hidden="true">
+      <IonSkeletonText animated className="shimmer-header" />
+      <div className="sponsor-grid">
+        {Array.from({ length: 6 }, (_, index) => (
+          <div key={index} className="sponsor-cell">
+            <IonSkeletonText animated className="shimmer-cell" />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ShimmerSponsorList() {
+  return (
+    <div className="sponsors-list" role="status" aria-label="Loading the partners">
+      <ShimmerSponsorSection />
+      <ShimmerSponsorSection />
+      <ShimmerSponsorSection />
+      <ShimmerSponsorSection />
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { apiUrl, journeyApp } from './harness';
+import { touchDrag } from './touch';
+
+const open = journeyApp();
+
+describe('venue', () => {
+  it('advances the carousel with the indicator and shows the address card without a map key', async () => {
+    const app = await open();
+    await app.waitForRoute('/');
+    await app.page.getByRole('button', { name: 'Venue' }).click();
+    await app.waitForRoute('/venue');
+    const page = app.page.locator('.ion-page[data-route="/venue"]');
+    const indicator = page.locator('.worm-indicator');
+    await expect.poll(() => indicator.getAttribute('aria-label')).toBe('Photograph 1 of 3');
+    await app.screenshot('venue');
+
+    // a swipe to the left shows the next picture, and the dot follows
+    const carousel = await page.locator('.venue-carousel').boundingBox();
+    if (!carousel) throw new Error('no carousel');
+    const y = carousel.y + carousel.height / 2;
+    await touchDrag(app.page, { x: 350, y }, { x: 60, y });
+    await expect.poll(() => indicator.getAttribute('aria-label')).toBe('Photograph 2 of 3');
+    // then it moves on by itself
+    await expect
+      .poll(() => indicator.getAttribute('aria-label'), { timeout: 8000 })
+      .toBe('Photograph 3 of 3');
+    // and from the last picture a swipe wraps around to the first
+    await touchDrag(app.page, { x: 350, y }, { x: 60, y });
+    await expect.poll(() => indicator.getAttribute('aria-label')).toBe('Photograph 1 of 3');
+
+    const fallback = page.getByTestId('venue-map-fallback');
+    await fallback.scrollIntoViewIfNeeded();
+    await expect.poll(() => fallback.textContent()).toContain('18 Avenida da Maré');
+    expect(await fallback.getByRole('button', { name: 'Open in maps' }).isVisible()).toBe(true);
+    expect(await page.getByText('Distance From the Hotel').isVisible()).toBe(true);
+    await app.screenshot('venue-map-fallback');
+  });
+
+  it('shows the address card when the map script cannot load, with no unhandled error', async () => {
+    const app = await open({
+      env: `initial=/venue\nBASE_API_URL=${apiUrl()}\nMAPS_API_KEY=key-without-network\n`,
+      allowConsoleErrors: [/ERR_FAILED|ERR_BLOCKED|Failed to load resource/i, /Google Maps/i],
+    });
+    await app.context.route(/googleapis\.com|gstatic\.com/, (route) => route.abort('blockedbyclient'));
+    await app.page.reload();
+    await app.waitForRoute('/venue');
+    const fallback = app.page.getByTestId('venue-map-fallback');
+    await fallback.scrollIntoViewIfNeeded();
+    await expect.poll(() => fallback.textContent(), { timeout: 15_000 }).toContain('Hotel Solenne Marina');
+    expect(app.logs).toContain('The map could not be loaded: showing the address instead');
+  });
+});

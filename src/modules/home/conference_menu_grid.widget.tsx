@@ -1,0 +1,47 @@
+import { IonRippleEffect } from '@ionic/react';
+import { Assets } from '../../gen/assets.gen';
+import { AppStyles } from '../../themes/app_styles';
+import { SvgIcon } from '../../global/widget/svg_icon.widget';
+import { AppNavigation } from '../../routes/app_navigation';
+
+export interface MenuEntry {
+  icon: string;
+  label: string;
+  action: () => Promise<void>;
+}
+
+export const conferenceMenuEntries: readonly MenuEntry[] = [
+  { icon: Assets.icons.eposter, label: 'E-Posters', action: () => AppNavigation.toEposters() },
+  { icon: Assets.icons.venue, label: 'Venue', action: () => AppNavigation.toVenue() },
+  { icon: Assets.icons.speaker, label: 'Speakers', action: () => AppNavigation.toSpeakers() },
+  { icon: Assets.icons.program, label: 'Program', action: () => AppNavigation.toProgram() },
+  { icon: Assets.icons.badge, label: 'Badge', action: () => AppNavigation.toBadge() },
+  { icon: Assets.icons.partner, label: 'Partners', action: () => AppNavigation.toSponsors() },
+];
+
+const primary = 0xffd08030;
+
+/** The six ways into the conference, three to a row. */
+export function ConferenceMenuGrid() {
+  return (
+    <nav className="conference-menu-grid" aria-label="Conference">
+      {conferenceMenuEntries.map((_, index) => item(conferenceMenuEntries, index))}
+    </nav>
+  );
+}
+
+function item(entries: readonly MenuEntry[], index: number) {
+  const entry = entries[index]!;
+  return (
+    <button
+      key={entry.label}
+      type="button"
+      className="conference-menu-tile ion-activatable"
+      onClick={() => void entry.action()}
+    >
+      <SvgIcon icon={entry.icon} size={52} />
+      <span style={AppStyles.title({ textColor: primary })}>{entry.label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
