@@ -36,12 +36,12 @@ describe('notifications', () => {
     const session = await signInSession(demoAttendee.email, demoAttendee.password);
     const app = await open({ session });
     await app.waitForRoute('/');
-    await expect.poll(() => badge(app.page)).toMatch(/^\d+$/);
-    const before = Number(await badge(app.page));
-
     await app.page.getByRole('button', { name: 'Notifications' }).first().click();
     await app.waitForRoute('/notifications');
     await app.page.locator('.notification-row').first().waitFor();
+    // the bottom bar (and its badge) belongs to the notifications screen
+    await expect.poll(() => badge(app.page)).toMatch(/^\d+$/);
+    const before = Number(await badge(app.page));
     await app.page.evaluate(() => {
       const seen = { spinner: false };
       (window as unknown as { e2eSpinner: typeof seen }).e2eSpinner = seen;
