@@ -63,9 +63,15 @@ export async function startBenchEnv() {
       browser,
       blockedRequests,
       close,
-      /** A fresh phone context on the built app, pointed at the bench backend; requests off 127.0.0.1 are aborted. */
-      async newAppContext() {
-        const context = await newPhoneContext(browser, `initial=/\nBASE_API_URL=${apiUrl}\n`);
+      /**
+       * A fresh phone context on the built app, pointed at the bench backend (or `api`), opening `initial`;
+       * requests off 127.0.0.1 are aborted.
+       */
+      async newAppContext({ initial = '/', api = apiUrl } = {}) {
+        const context = await newPhoneContext(
+          browser,
+          `initial=${initial}\nBASE_API_URL=${assertLoopback(api)}\n`,
+        );
         await context.route(
           (url) => !isLoopback(url.href),
           (route) => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { backendLatency } from './backend_latency.mjs';
 import { startBenchEnv } from './bench_env.mjs';
 import { coldStartToHome } from './cold_start.mjs';
+import { eposterSearch } from './eposter_search.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { renderResults, verdict } from './report.mjs';
@@ -40,8 +41,7 @@ const measurements = [
   ),
   notYet('First programme day drawn after the answer', '≤ 300 ms', 'needs the programme screen'),
   notYet('Programme day switch', '≤ 100 ms', 'needs the programme screen'),
-  notYet('E-poster search keystroke, 5,000 e-posters (median)', '≤ 16 ms', 'needs the e-poster browser'),
-  notYet('E-poster search keystroke, 5,000 e-posters (worst)', '< 50 ms', 'needs the e-poster browser'),
+  eposterSearch,
 ];
 
 // A table cell: the first line of an error, without the table's separator.

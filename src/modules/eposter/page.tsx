@@ -1,10 +1,94 @@
+import { IonSearchbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import type { Eposter } from '../../data/model/eposter.model';
+import { CustomPage, usePageScrollElement } from '../../global/widget/custom_page';
+import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
-import { RoutePlaceholder } from '../../global/widget/route_placeholder.widget';
-import { Routes } from '../../routes/route_names';
-import { EposterController } from './controller';
+import { EPosterCard, ShimmerEPosterCard, ThemeChip } from './eposter_card';
+import { allThemes, EposterController } from './controller';
+import './eposter_page.css';
+
+const shimmerCount = 10;
 
 export const EposterPage = observer(function EposterPage() {
-  useController(EposterController);
-  return <RoutePlaceholder name={Routes.eposters} />;
+  const controller = useController(EposterController);
+  return (
+    <CustomPage
+      appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
+        title: <span className="eposter-page__title">E-Posters</span>,
+        iconColor: 0xffffffff,
+      })}
+      body={
+        <div className="eposter-page">
+          <div className="eposter-page__bands">
+            <div className="eposter-page__search">
+              <IonSearchbar
+                placeholder="Search for E-Posters"
+                aria-label="Search for E-Posters"
+                showClearButton="never"
+                onIonInput={(event) => controller.updateSearch(event.detail.value ?? '')}
+              />
+            </div>
+            <ThemeRow controller={controller} />
+          </div>
+          <EposterList controller={controller} />
+        </div>
+      }
+    />
+  );
+});
+
+const ThemeRow = observer(function ThemeRow({ controller }: { controller: EposterController }) {
+  const selected = controller.selectedTheme;
+  return (
+    <div className="eposter-page__themes">
+      <span className="eposter-page__themes-label">Theme :</span>
+      <div className="eposter-page__chips" role="group" aria-label="Theme">
+        <ThemeChip
+          label={allThemes}
+          isSelected={selected === allThemes}
+          onSelected={() => controller.updateTheme(allThemes)}
+        />
+        {controller.themes.map((theme, index) => (
+          <ThemeChip
+            key={`${index}:${theme.name}`}
+            label={theme.name}
+            isSelected={selected === theme.name}
+            onSelected={() => controller.updateTheme(theme.name)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+// A poster without a theme is not drawn: its row would have no height.
+const hasTheme = (eposter: Eposter) => eposter.themeName !== null;
+
+const EposterList = observer(function EposterList({ controller }: { controller: EposterController }) {
+  const scrollElement = usePageScrollElement();
+  if (controller.isLoading) {
+    return (
+      <div className="eposter-page__list" aria-busy="true">
+        {Array.from({ length: shimmerCount }, (_, index) => (
+          <ShimmerEPosterCard key={index} />
+        ))}
+      </div>
+    );
+  }
+  if (!scrollElement) return null;
+  const rows = controller.filteredEposters.filter(hasTheme);
+  return (
+    <Virtuoso
+      className="eposter-page__list"
+      customScrollParent={scrollElement}
+      data={rows}
+      computeItemKey={(_, eposter) => eposter.id}
+      increaseViewportBy={400}
+      itemContent={(_, eposter) => (
+        <EPosterCard eposter={eposter} onRead={controller.read} onViewPdf={controller.viewPdf} />
+      )}
+    />
+  );
 });
