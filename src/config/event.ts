@@ -12,7 +12,8 @@ export const eventConfig = {
   timeZone: 'Europe/Lisbon',
   contact: {
     email: 'contact@lumora-congress.example',
-    phone: '+351 210 000 417',
+    /** As displayed, and dialled as written. */
+    phone: '(+351) 210 000 417',
   },
   social: {
     web: 'https://lumora-congress.example',
@@ -23,7 +24,24 @@ export const eventConfig = {
     registration: 'https://lumora-congress.example/register',
     live: 'https://lumora-congress.example/live',
   },
+  /** The drawer's social entries, in order: X, LinkedIn, the web site. */
+  socialMedia: [
+    {
+      icon: 'x',
+      label: '@lumora_congress_example',
+      link: 'https://x.com/search?q=%40lumora_congress_example',
+    },
+    {
+      icon: 'linkedin',
+      label: 'Lumora Congress',
+      link: 'https://www.linkedin.com/company/lumora-congress-example',
+    },
+    { icon: 'web', label: 'lumora-congress.example', link: 'https://lumora-congress.example' },
+  ],
 } as const;
+
+/** The conference site when the deployment's .env names none (registration page, live page). */
+export const defaultSiteUrl = 'https://lumora-congress.example';
 
 export interface TravelTime {
   time: string;

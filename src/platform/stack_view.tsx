@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { createAnimation, type Animation } from '@ionic/core/components';
@@ -15,6 +23,14 @@ import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
  * - leaving: removed from the stack, drawn until its exit is over.
  */
 export type LayerRole = 'top' | 'entering' | 'under' | 'below' | 'leaving';
+
+/** Whether the page drawn here is the screen in front (false for the screens kept mounted below it). */
+const PageInFrontContext = createContext(true);
+
+/** True while the calling page is the one in front; outside a stack view, always true. */
+export function usePageInFront(): boolean {
+  return useContext(PageInFrontContext);
+}
 
 /** push and back slide and fade; replace (offAll) fades; none for the first screen. */
 export type TransitionKind = 'none' | 'push' | 'back' | 'replace';
@@ -217,7 +233,9 @@ function StackLayer({ layer, motion, onSettled }: StackLayerProps) {
       aria-hidden={interactive ? undefined : true}
       style={role === 'below' ? hiddenStyle : undefined}
     >
-      <Page />
+      <PageInFrontContext value={interactive}>
+        <Page />
+      </PageInFrontContext>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { runningOn } from '../../platform/device_platform';
 import { registry } from '../../platform/registry';
 import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
+import { defaultSiteUrl } from '../../config/event';
 
 /** What the HTTP layer needs of the session: whether someone is signed in, and their token. */
 export abstract class SessionSource {
@@ -27,6 +28,16 @@ export const requestTimeoutMs = 45_000;
 export function resolveBaseUrl(configured: string | undefined, platform = runningOn()): string {
   const base = configured && configured.trim() !== '' ? configured.trim() : defaultBaseUrl;
   return platform === 'android' ? base.replaceAll('127.0.0.1', '10.0.2.2') : base;
+}
+
+/**
+ * The conference web site (registration and live pages): `SITE_URL` of the environment file, else the
+ * built-in address; without a trailing slash, so paths are appended as "/register".
+ */
+export function siteUrl(): string {
+  const configured = env.isLoaded ? env.get('SITE_URL') : undefined;
+  const base = configured && configured.trim() !== '' ? configured.trim() : defaultSiteUrl;
+  return base.replace(/\/+$/, '');
 }
 
 export interface AppGetConnectOptions {

@@ -1,0 +1,157 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { usePageInFront } from '../../platform/stack_view';
+import { Assets } from '../../gen/assets.gen';
+import { appThemeData } from '../../themes/app_theme';
+import { GlobalStore, type ScaffoldHandle } from '../store/global_store';
+import { CustomDrawer } from './drawer/custom_drawer.widget';
+import './custom_page.css';
+
+export interface CustomPageProps {
+  body: ReactNode;
+  /** The top bar, from GCustomAppBar.withNavigation; none gives a page without bar. */
+  appBar?: ReactNode;
+  /** Given by the screens whose menu button opens the drawer (GlobalStore.openDrawer). */
+  scaffoldKey?: ScaffoldHandle;
+  bottomNavigationBar?: ReactNode;
+}
+
+const PageScrollContext = createContext<HTMLElement | null>(null);
+
+/**
+ * The scrolling element of the framed page's content, for lists that scroll with the page
+ * (react-virtuoso's customScrollParent); null until the content is ready.
+ */
+export function usePageScrollElement(): HTMLElement | null {
+  return useContext(PageScrollContext);
+}
+
+/** The content's ref, and its scrolling element once Ionic has built it. */
+function useScrollElement(): [RefObject<HTMLIonContentElement | null>, HTMLElement | null] {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    let live = true;
+    const ready =
+      typeof customElements === 'undefined' ? Promise.resolve() : customElements.whenDefined('ion-content');
+    ready
+      .then(() => (typeof content.getScrollElement === 'function' ? content.getScrollElement() : null))
+      .then((element) => {
+        if (live && element) setScrollElement(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [contentRef, scrollElement];
+}
+
+const tint = appThemeData.colorScheme.primary;
+
+/** Every framed screen: background picture, orange tint, side drawer, bar and content. */
+export const CustomPage = observer(function CustomPage({
+  body,
+  appBar,
+  scaffoldKey,
+  bottomNavigationBar,
+}: CustomPageProps) {
+  const contentId = `page-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const inFront = usePageInFront();
+  const [drawerEnabled, setDrawerEnabled] = useState(inFront);
+  const drawerOpen = useRef(false);
+  const reopenDrawer = useRef(false);
+
+  // A screen kept below the one in front gives up its drawer (its swipe and Android's back then reach
+  // the front screen's drawer only) and gets it back as it was when it returns to the front.
+  useLayoutEffect(() => {
+    if (!inFront) reopenDrawer.current = drawerOpen.current;
+    setDrawerEnabled(inFront);
+  }, [inFront]);
+
+  useEffect(() => {
+    if (!drawerEnabled || !reopenDrawer.current) return;
+    reopenDrawer.current = false;
+    void menuRef.current?.open(false);
+  }, [drawerEnabled]);
+
+  useEffect(() => {
+    if (!scaffoldKey || !drawerEnabled) return;
+    // the front screen's key is the one the menu button reaches
+    GlobalStore.drawerKey = scaffoldKey;
+    return scaffoldKey.attach(() => void menuRef.current?.open());
+  }, [scaffoldKey, drawerEnabled]);
+
+  const [contentRef, scrollElement] = useScrollElement();
+
+  const onDrawerOpenChange = useCallback((open: boolean) => {
+    drawerOpen.current = open;
+  }, []);
+
+  const background: CSSProperties = { backgroundImage: `url("${Assets.images.bg.provider()}")` };
+  const tintStyle: CSSProperties = { backgroundColor: `rgba(${tint.rgb}, 0.1)` };
+
+  return (
+    <div className="custom-page">
+      <div className="custom-page-background" style={background} aria-hidden="true" />
+      <div className="custom-page-tint" style={tintStyle} aria-hidden="true" />
+      <CustomDrawer
+        contentId={contentId}
+        menuRef={menuRef}
+        disabled={!drawerEnabled}
+        onOpenChange={onDrawerOpenChange}
+      />
+      <div className="ion-page custom-page-main" id={contentId}>
+        {appBar}
+        <IonContent ref={contentRef} className="custom-page-content">
+          <PageScrollContext value={scrollElement}>{body}</PageScrollContext>
+        </IonContent>
+        {bottomNavigationBar}
+      </div>
+    </div>
+  );
+});
+
+export interface PlainPageProps {
+  body: ReactNode;
+  appBar?: ReactNode;
+  bottomNavigationBar?: ReactNode;
+  /** Any CSS colour; the theme's page background (white) unless told. */
+  background?: string;
+}
+
+/** A page without picture, tint or drawer, for the screens that use the toolkit's plain scaffold. */
+export const PlainPage = observer(function PlainPage({
+  body,
+  appBar,
+  bottomNavigationBar,
+  background,
+}: PlainPageProps) {
+  const [contentRef, scrollElement] = useScrollElement();
+  const style = background ? ({ '--background': background } as CSSProperties) : undefined;
+  return (
+    <div className="ion-page plain-page">
+      {appBar}
+      <IonContent ref={contentRef} className="plain-page-content" style={style}>
+        <PageScrollContext value={scrollElement}>{body}</PageScrollContext>
+      </IonContent>
+      {bottomNavigationBar}
+    </div>
+  );
+});

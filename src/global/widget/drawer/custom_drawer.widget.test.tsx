@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { registry } from '../../../platform/registry';
+import { AppNavigation } from '../../../routes/app_navigation';
+import { NotificationStore } from '../../store/notification_store';
+
+const launched = vi.hoisted(() => ({ urls: [] as string[], result: true }));
+const snackbars = vi.hoisted(() => [] as [string, string][]);
+
+vi.mock('../../../platform/url_launcher', () => ({
+  launch: async (url: string) => {
+    launched.urls.push(url);
+    return launched.result;
+  },
+}));
+vi.mock('../../helper/utils', async (original) => {
+  const actual = await original<typeof import('../../helper/utils')>();
+  const showErrorSnackBar = async (title: string, message: string) => {
+    snackbars.push([title, message]);
+  };
+  return {
+    ...actual,
+    showErrorSnackBar,
+    openUrl: async (url: string) => {
+      launched.urls.push(url);
+      if (!launched.result) await showErrorSnackBar('Registration', `Could not open web page for ${url}`);
+    },
+  };
+});
+
+const { CustomDrawer, _launchEmail, _launchPhone } = await import('./custom_drawer.widget');
+
+let notifications: NotificationStore;
+
+beforeEach(() => {
+  registry.reset();
+  launched.urls = [];
+  launched.result = true;
+  snackbars.length = 0;
+  notifications = new NotificationStore({
+    repository: { list: async () => [], unread: async () => 0, markNotificationAsRead: async () => null },
+    session: () => ({ currentUser: null }),
+  });
+  registry.put(NotificationStore, notifications);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+const labels = () => [...document.querySelectorAll('ion-label')].map((label) => label.textContent);
+
+/** The drawer beside the page content it slides over; Ionic fills its items in after a tick. */
+async function renderDrawer() {
+  render(
+    <>
+      <div id="main" />
+      <CustomDrawer contentId="main" />
+    </>,
+  );
+  await screen.findByText('E-Posters');
+}
+
+describe('CustomDrawer', () => {
+  it('lists the menu, social and contact entries in order', async () => {
+    await renderDrawer();
+    expect(labels()).toEqual([
+      'My Profile',
+      'Welcome Message',
+      'My Badge',
+      'Notifications',
+      'Program',
+      'E-Posters',
+      '@lumora_congress_example',
+      'Lumora Congress',
+      'lumora-congress.example',
+      'Emailcontact@lumora-congress.example',
+      'Phone(+351) 210 000 417',
+    ]);
+    expect([...document.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      'Menu',
+      'Social Media',
+      'Contact Us',
+    ]);
+  });
+
+  it('shows the unread pill from a count of 1 and follows the count', async () => {
+    await renderDrawer();
+    expect(screen.queryByTestId('drawer-unread-pill')).toBeNull();
+    act(() => runInAction(() => (notifications.unreadNotificationsCount = 12)));
+    expect(screen.getByTestId('drawer-unread-pill').textContent).toBe('12');
+    act(() => runInAction(() => (notifications.unreadNotificationsCount = -1)));
+    expect(screen.queryByTestId('drawer-unread-pill')).toBeNull();
+  });
+
+  it.each([
+    ['My Profile', 'toProfil'],
+    ['Welcome Message', 'toPresident'],
+    ['My Badge', 'toBadge'],
+    ['Notifications', 'toNotifications'],
+    ['Program', 'toProgram'],
+    ['E-Posters', 'toEposters'],
+  ] as const)('"%s" goes through AppNavigation.%s', async (label, helper) => {
+    const navigate = vi.spyOn(AppNavigation, helper).mockResolvedValue();
+    await renderDrawer();
+    fireEvent.click(screen.getByText(label).closest('ion-item')!);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the social links and reports the one that cannot be opened', async () => {
+    launched.result = false;
+    await renderDrawer();
+    fireEvent.click(screen.getByText('Lumora Congress').closest('ion-item')!);
+    await vi.waitFor(() => expect(snackbars).toHaveLength(1));
+    expect(launched.urls).toEqual(['https://www.linkedin.com/company/lumora-congress-example']);
+    expect(snackbars[0]).toEqual([
+      'Registration',
+      'Could not open web page for https://www.linkedin.com/company/lumora-congress-example',
+    ]);
+  });
+});
+
+describe('contact launchers', () => {
+  it.each([
+    [_launchEmail, 'mailto:contact@lumora-congress.example', 'Could not launch email client'],
+    [_launchPhone, 'tel:(+351) 210 000 417', 'Could not launch phone app'],
+  ])('%o opens %s, and says "%s" when nothing opens it', async (launcher, url, message) => {
+    await launcher();
+    expect(launched.urls).toEqual([url]);
+    expect(snackbars).toEqual([]);
+    launched.result = false;
+    await launcher();
+    expect(snackbars).toEqual([['Error', message]]);
+  });
+});

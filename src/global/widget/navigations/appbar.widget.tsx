@@ -1,0 +1,155 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, menu } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { r, sp, w } from '../../../platform/screen_scale';
+import { Assets } from '../../../gen/assets.gen';
+import { appThemeData, fontFamilies, toCssColor, type ColorValue } from '../../../themes/app_theme';
+import { AppNavigation } from '../../../routes/app_navigation';
+import { AuthStore } from '../../store/auth_store';
+import { GlobalStore } from '../../store/global_store';
+import { NotificationStore } from '../../store/notification_store';
+import { SvgIcon } from '../svg_icon.widget';
+import './appbar.widget.css';
+
+/** Which standard controls an app bar shows. */
+export class AppBarActionsConfig {
+  constructor(
+    /** true: a back arrow on the left; false: the menu button that opens the drawer. */
+    readonly showBackButton: boolean,
+    readonly showNotifications: boolean,
+    /** The user button, shown only while someone is signed in. */
+    readonly showProfile: boolean,
+  ) {}
+}
+
+export interface AppBarOptions {
+  title?: ReactNode;
+  actions?: ReactNode[];
+  iconColor?: ColorValue;
+  centerTitle?: boolean;
+}
+
+/** The icons' colour when the screen gives none: black at 45 %. */
+export const defaultAppBarIconColor: ColorValue = 0x73000000;
+
+/** The unread dot of the bell: presence, not the number. */
+export const badgeRed = 0xffff5368;
+
+/** The orange top bar of every framed screen. */
+export class GCustomAppBar {
+  /** The standard toolbar height. */
+  static readonly preferredHeight = 56;
+
+  private constructor(
+    readonly leading: ReactElement,
+    readonly title: ReactNode,
+    readonly actions: ReactNode[],
+    readonly iconColor: ColorValue,
+    readonly centerTitle: boolean,
+  ) {}
+
+  static withNavigation(
+    config: AppBarActionsConfig,
+    { title, actions, iconColor = defaultAppBarIconColor, centerTitle = false }: AppBarOptions = {},
+  ): ReactElement {
+    const leading = config.showBackButton ? <BackButton /> : <MenuButton />;
+    const all: ReactNode[] = [...(actions ?? [])];
+    if (config.showNotifications) all.push(<BellButton key="app-bar-bell" />);
+    if (config.showProfile) all.push(<UserButton key="app-bar-user" />);
+    const bar = new GCustomAppBar(leading, title ?? <EventLogoTitle />, all, iconColor, centerTitle);
+    return bar.build();
+  }
+
+  build(): ReactElement {
+    return <AppBarView bar={this} />;
+  }
+}
+
+const AppBarView = observer(function AppBarView({ bar }: { bar: GCustomAppBar }) {
+  const style = {
+    '--app-bar-background': appThemeData.colorScheme.primary.css,
+    '--app-bar-icon-color': toCssColor(bar.iconColor),
+  } as CSSProperties;
+  const titleStyle: CSSProperties = {
+    fontFamily: fontFamilies.rubik,
+    fontSize: sp(16),
+    fontWeight: 700,
+    color: '#FFFFFF',
+  };
+  return (
+    <IonHeader className="app-bar ion-no-border" style={style}>
+      <IonToolbar className="app-bar-toolbar">
+        <IonButtons slot="start">{bar.leading}</IonButtons>
+        <IonTitle className={bar.centerTitle ? 'app-bar-title ion-text-center' : 'app-bar-title'}>
+          <span style={titleStyle}>{bar.title}</span>
+        </IonTitle>
+        <IonButtons slot="end">{bar.actions}</IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+function BackButton() {
+  return (
+    <IonButton aria-label="Back" onClick={() => appNavigator.back()}>
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+function MenuButton() {
+  return (
+    <IonButton aria-label="Menu" onClick={() => GlobalStore.openDrawer()}>
+      <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+const EventLogoTitle = observer(function EventLogoTitle() {
+  return (
+    <img
+      className="app-bar-logo"
+      src={Assets.images.eventLogoWhite.provider()}
+      alt="Lumora 2027"
+      style={{ width: w(100) }}
+    />
+  );
+});
+
+/** The bell, with a dot while unread notifications exist. */
+export const BellButton = observer(function BellButton() {
+  return (
+    <IonButton aria-label="Notifications" onClick={() => void AppNavigation.toNotifications()}>
+      <span className="app-bar-bell" slot="icon-only">
+        {/* the icon view scales its size by r once more: 28 × r × r */}
+        <SvgIcon icon={Assets.icons.bell} size={r(28)} />
+        <UnreadDot />
+      </span>
+    </IonButton>
+  );
+});
+
+const UnreadDot = observer(function UnreadDot() {
+  const count = registry.find(NotificationStore).unreadNotificationsCount;
+  if (count < 1) return null;
+  const style: CSSProperties = {
+    width: r(12),
+    height: r(12),
+    borderWidth: r(1),
+    backgroundColor: toCssColor(badgeRed),
+  };
+  return <span className="app-bar-unread-dot" data-testid="unread-dot" style={style} />;
+});
+
+/** The way to the profile, for signed-in attendees only. */
+export const UserButton = observer(function UserButton() {
+  if (!registry.find(AuthStore).isLoggedIn) return null;
+  return (
+    <IonButton aria-label="My Profile" onClick={() => void AppNavigation.toProfil()}>
+      <SvgIcon icon={Assets.icons.user} size={r(28)} />
+    </IonButton>
+  );
+});
