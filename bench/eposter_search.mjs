@@ -112,9 +112,16 @@ async function keystrokes(env, api) {
     if (downs.length !== keys.length) {
       throw new Error(`expected ${keys.length} keystrokes with a paint, measured ${downs.length}`);
     }
-    if (!downs.every((e) => e.changed)) throw new Error('a keystroke changed nothing on the screen');
+    // Typing into the field changes no attribute: a key that leaves the same cards shows no DOM change.
+    if (!downs.some((e) => e.changed)) throw new Error('no keystroke changed the list');
     const shownAfter = await page.locator(cardSelector).count();
-    return { times: downs.map((e) => e.paintedAt - e.start), shownBefore, shownAfter, keys: keys.length };
+    return {
+      times: downs.map((e) => e.paintedAt - e.start),
+      changed: downs.filter((e) => e.changed).length,
+      shownBefore,
+      shownAfter,
+      keys: keys.length,
+    };
   } finally {
     await context.close();
   }
@@ -173,7 +180,8 @@ export const eposterSearch = {
             'database (bench/.fixtures/); the answer of /api/eposters is about 16 MB of JSON.',
           `Keystroke: ${typed.keys} keys (${queries.map((q) => `"${q}"`).join(', ')} typed one key at a time, ` +
             'each deleted with Backspace), from the key event to the paint after the last DOM change it ' +
-            `caused (animation frame, then a task); ${settleMs} ms between keys. Cards drawn before typing: ` +
+            `caused (animation frame, then a task); ${settleMs} ms between keys; ${typed.changed} of the keys ` +
+            `changed the cards drawn. Cards drawn before typing: ` +
             `${typed.shownBefore}, after: ${typed.shownAfter}.`,
           'First cards: from the moment the screen\'s page is attached (app opened on "/eposters") to its first ' +
             `card shown (sized, visible); ${openRuns} fresh contexts each. Includes the request, the reading of ` +

@@ -91,6 +91,11 @@ describe('e-poster browser', () => {
     expect([...shownThemes]).toEqual([theme]);
     await app.screenshot('eposters-theme');
     await page.getByRole('button', { name: 'All', exact: true }).click();
+    // A poster without a theme takes no room in the list, whatever is searched.
+    const themeless = posters.find((p) => p.theme_name === null)!;
+    await search.fill(themeless.title);
+    await expect.poll(() => cards(page).count()).toBe(0);
+    await search.fill('');
     await expect
       .poll(async () => new Set(await page.locator('.eposter-card__theme').allTextContents()).size)
       .toBeGreaterThan(1);

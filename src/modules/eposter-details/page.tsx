@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { Eposter } from '../../data/model/eposter.model';
-import { CustomPage } from '../../global/widget/custom_page';
+import { PlainPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
@@ -16,7 +16,7 @@ export const EposterDetailsPage = observer(function EposterDetailsPage() {
   const controller = useController(EposterDetailsController);
   const eposter = controller.eposter;
   return (
-    <CustomPage
+    <PlainPage
       appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
         title: <span className="eposter-details__app-title">E-Poster details</span>,
         iconColor: 0xffffffff,

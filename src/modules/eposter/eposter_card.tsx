@@ -6,7 +6,7 @@ import type { Eposter } from '../../data/model/eposter.model';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
 import { screenScale, sp, w } from '../../platform/screen_scale';
-import { fontFamilies } from '../../themes/app_theme';
+import { appThemeData, fontFamilies } from '../../themes/app_theme';
 import { fittedFontSize } from './fitted_font';
 
 export interface EPosterCardProps {
@@ -47,7 +47,7 @@ export const EPosterCard = memo(
         </header>
         <div className="eposter-card__body">
           <div className="eposter-card__row">
-            <SvgIcon icon={Assets.icons.user} size={24} />
+            <SvgIcon icon={Assets.icons.user} size={24} color={appThemeData.colorScheme.secondary.argb} />
             <span className="eposter-card__presenter" style={{ fontSize: presenterSize }}>
               Presenter: <b>{eposter.presenterFullName}</b>
             </span>

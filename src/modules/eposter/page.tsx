@@ -2,7 +2,7 @@ import { IonSearchbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
-import { CustomPage, usePageScrollElement } from '../../global/widget/custom_page';
+import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
 import { EPosterCard, ShimmerEPosterCard, ThemeChip } from './eposter_card';
@@ -14,7 +14,7 @@ const shimmerCount = 10;
 export const EposterPage = observer(function EposterPage() {
   const controller = useController(EposterController);
   return (
-    <CustomPage
+    <PlainPage
       appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
         title: <span className="eposter-page__title">E-Posters</span>,
         iconColor: 0xffffffff,
