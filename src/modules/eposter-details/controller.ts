@@ -30,12 +30,20 @@ export class EposterDetailsController extends Controller {
   /** None while loading, and for good when the load failed. */
   eposter: Eposter | null = null;
 
+  private _repository: EposterDetailsSource | undefined;
+
+  /** Without a source, the shared repository, looked up when the request starts. */
   constructor(
-    private readonly repository: EposterDetailsSource = EPosterRepository.instance,
+    repository?: EposterDetailsSource,
     private readonly routeArguments: () => unknown = () => appNavigator.top?.arguments,
   ) {
     super();
+    this._repository = repository;
     makeObservable(this, { eposter: observableRef });
+  }
+
+  private get repository(): EposterDetailsSource {
+    return (this._repository ??= EPosterRepository.instance);
   }
 
   override onInit(): void {

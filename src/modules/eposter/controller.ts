@@ -49,8 +49,12 @@ export class EposterController extends Controller {
   themes: readonly Theme[] = [];
   isLoading = true;
 
-  constructor(private readonly repository: EposterSource = EPosterRepository.instance) {
+  private _repository: EposterSource | undefined;
+
+  /** Without a source, the shared repository, looked up when the first request starts. */
+  constructor(repository?: EposterSource) {
     super();
+    this._repository = repository;
     makeObservable(this, {
       eposters: observableRef,
       filteredEposters: observableRef,
@@ -59,6 +63,10 @@ export class EposterController extends Controller {
       themes: observableRef,
       isLoading: observable,
     });
+  }
+
+  private get repository(): EposterSource {
+    return (this._repository ??= EPosterRepository.instance);
   }
 
   override onInit(): void {

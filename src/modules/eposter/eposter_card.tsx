@@ -1,5 +1,4 @@
-import { IonIcon, IonItem, IonList, IonPopover, IonSkeletonText } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+import { IonItem, IonList, IonPopover, IonSkeletonText } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import type { Eposter } from '../../data/model/eposter.model';
@@ -84,7 +83,10 @@ function ActionsMenu({ eposter, onRead, onViewPdf }: EPosterCardProps) {
         onClick={(event) => setOpenedBy(event.nativeEvent)}
       >
         Actions
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        {/* drawn inline: a card mounts on every keystroke, and an icon component loads its file */}
+        <svg className="eposter-card__caret" viewBox="0 0 10 6" aria-hidden="true">
+          <path d="M0 0h10L5 6z" fill="currentColor" />
+        </svg>
       </button>
       {openedBy && (
         <IonPopover

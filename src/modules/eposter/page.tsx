@@ -86,6 +86,7 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
       data={rows}
       computeItemKey={(_, eposter) => eposter.id}
       increaseViewportBy={400}
+      defaultItemHeight={190}
       itemContent={(_, eposter) => (
         <EPosterCard eposter={eposter} onRead={controller.read} onViewPdf={controller.viewPdf} />
       )}
