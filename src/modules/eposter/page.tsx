@@ -10,6 +10,7 @@ import { allThemes, EposterController } from './controller';
 import './eposter_page.css';
 
 const shimmerCount = 10;
+const initialCards = 4;
 
 export const EposterPage = observer(function EposterPage() {
   const controller = useController(EposterController);
@@ -87,6 +88,8 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
       computeItemKey={(_, eposter) => eposter.id}
       increaseViewportBy={400}
       defaultItemHeight={190}
+      // the first cards are drawn with the list, without waiting for it to measure the page
+      initialItemCount={Math.min(rows.length, initialCards)}
       itemContent={(_, eposter) => (
         <EPosterCard eposter={eposter} onRead={controller.read} onViewPdf={controller.viewPdf} />
       )}
