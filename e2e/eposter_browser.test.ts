@@ -62,7 +62,7 @@ describe('e-poster browser', () => {
         (p.title.toLowerCase().includes(word.toLowerCase()) ||
           p.presenter_full_name.toLowerCase().includes(word.toLowerCase())),
     );
-    const search = page.locator('ion-searchbar input');
+    const search = page.locator('.eposter-page__search-field input');
     await search.click();
     for (const key of word.toUpperCase()) await page.keyboard.press(key);
     await expect
@@ -107,7 +107,7 @@ describe('e-poster browser', () => {
     const app = await open({ env: env() });
     await app.waitForRoute('/eposters');
     const page = app.page;
-    await page.locator('ion-searchbar input').fill(withoutPdf.title);
+    await page.locator('.eposter-page__search-field input').fill(withoutPdf.title);
     const card = cards(page).filter({ hasText: heading(withoutPdf) });
     await expect.poll(() => card.count()).toBe(1);
     await card.getByRole('button', { name: 'Actions' }).click();

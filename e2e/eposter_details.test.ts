@@ -26,7 +26,7 @@ const hasPdf = (poster: PosterJson) => poster.media.some((m) => m.original_url);
 async function openDetails(app: OpenApp, poster: PosterJson): Promise<Page> {
   const page = app.page;
   await app.waitForRoute('/eposters');
-  await page.locator('ion-searchbar input').fill(poster.title);
+  await page.locator('.eposter-page__search-field input').fill(poster.title);
   const card = page.locator('article.eposter-card').filter({ hasText: heading(poster) });
   await card.getByRole('button', { name: 'Actions' }).click();
   await page.getByRole('menuitem', { name: 'Read' }).click();

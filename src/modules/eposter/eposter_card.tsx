@@ -42,7 +42,7 @@ export const EPosterCard = memo(
             <div className="eposter-card__theme">{eposter.themeName}</div>
             <div className="eposter-card__title">{eposter.numberedTitle}</div>
           </div>
-          <ActionsMenu eposter={eposter} onRead={onRead} onViewPdf={onViewPdf} />
+          <ActionsMenu key={eposter.id} eposter={eposter} onRead={onRead} onViewPdf={onViewPdf} />
         </header>
         <div className="eposter-card__body">
           <div className="eposter-card__row">

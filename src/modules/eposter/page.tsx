@@ -1,4 +1,5 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
@@ -24,12 +25,20 @@ export const EposterPage = observer(function EposterPage() {
         <div className="eposter-page">
           <div className="eposter-page__bands">
             <div className="eposter-page__search">
-              <IonSearchbar
-                placeholder="Search for E-Posters"
-                aria-label="Search for E-Posters"
-                showClearButton="never"
-                onIonInput={(event) => controller.updateSearch(event.detail.value ?? '')}
-              />
+              {/* a plain field: it runs on every keystroke, next to a list of thousands */}
+              <label className="eposter-page__search-field">
+                <IonIcon icon={search} aria-hidden="true" />
+                <input
+                  type="text"
+                  inputMode="search"
+                  enterKeyHint="search"
+                  autoComplete="off"
+                  spellCheck={false}
+                  placeholder="Search for E-Posters"
+                  aria-label="Search for E-Posters"
+                  onInput={(event) => controller.updateSearch(event.currentTarget.value)}
+                />
+              </label>
             </div>
             <ThemeRow controller={controller} />
           </div>
@@ -85,8 +94,8 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
       className="eposter-page__list"
       customScrollParent={scrollElement}
       data={rows}
-      computeItemKey={(_, eposter) => eposter.id}
-      increaseViewportBy={400}
+      // rows are keyed by position: a keystroke refills the drawn cards instead of rebuilding them
+      increaseViewportBy={200}
       defaultItemHeight={190}
       // the first cards are drawn with the list, without waiting for it to measure the page
       initialItemCount={Math.min(rows.length, initialCards)}
