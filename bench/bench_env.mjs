@@ -73,17 +73,15 @@ export async function startBenchEnv() {
       blockedRequests,
       close,
       /**
-       * A fresh phone context on the built app, pointed at the bench backend and opening `initial` (home by
-       * default); requests off 127.0.0.1 are aborted. With `envOverNetwork` the `.env` asset comes from the
-       * served build (so an emulated network slows it like any other file; it opens home) instead of being
-       * answered inside the browser.
+       * A fresh phone context on the built app, pointed at the bench backend (or `api`) and opening `initial`
+       * (home by default); requests off 127.0.0.1 are aborted. With `envOverNetwork` the `.env` asset comes
+       * from the served build (so an emulated network slows it like any other file; it opens home) instead of
+       * being answered inside the browser.
        */
-      async newAppContext({ envOverNetwork = false, initial = '/' } = {}) {
+      async newAppContext({ envOverNetwork = false, initial = '/', api = apiUrl } = {}) {
         const context = await newPhoneContext(
           browser,
-          `initial=${initial}
-BASE_API_URL=${apiUrl}
-`,
+          `initial=${initial}\nBASE_API_URL=${assertLoopback(api)}\n`,
         );
         if (envOverNetwork) await context.unroute('**/assets/.env');
         await context.route(

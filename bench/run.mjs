@@ -8,6 +8,7 @@ import { backendLatency } from './backend_latency.mjs';
 import { backendLoad } from './backend_load.mjs';
 import { startBenchEnv } from './bench_env.mjs';
 import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
+import { eposterSearch } from './eposter_search.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
@@ -19,15 +20,9 @@ const resultsPath = join(root, 'bench', 'results.md');
 // Building takes most of it; a run that hangs is stopped rather than left behind.
 const overallTimeoutMs = 15 * 60_000;
 
-/** A budget whose screen does not exist yet: listed so the file shows every budget. */
-const notYet = (name, budget, reason) => ({
-  name,
-  rows: [{ label: name, pending: reason, budget: { text: budget } }],
-});
-
 /**
  * Every measurement, in the order it runs. Each is `{ name, run(env, shared) }` giving `{ rows, details }`
- * (see report.mjs for a row), or a `notYet(...)` slot until its screen exists; `shared` carries figures one
+ * (see report.mjs for a row),; `shared` carries figures one
  * measurement reads from an earlier one. Large generated fixtures go to bench/.fixtures/ (git-ignored).
  */
 const measurements = [
@@ -42,8 +37,7 @@ const measurements = [
   programmeFirstDay,
   programmeDaySwitch,
   speakerDirectory,
-  notYet('E-poster search keystroke, 5,000 e-posters (median)', '≤ 16 ms', 'needs the e-poster browser'),
-  notYet('E-poster search keystroke, 5,000 e-posters (worst)', '< 50 ms', 'needs the e-poster browser'),
+  eposterSearch,
 ];
 
 // A table cell: the first line of an error, without the table's separator.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { canLaunch, launch } from './url_launcher';
+import { canLaunch, isWebAddress, launch } from './url_launcher';
 
 const native = vi.hoisted(() => ({
   isNative: false,
@@ -42,6 +42,18 @@ describe('canLaunch', () => {
 
   it.each(refused)('refuses %j', (url) => {
     expect(canLaunch(url)).toBe(false);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each<[string, boolean]>([
+    ['https://lumora-congress.example.test/p.pdf', true],
+    ['http://127.0.0.1:9000/files/e.pdf', true],
+    ['mailto:contact@lumora-congress.example.test', false],
+    ['tel:+33123456789', false],
+    ...refused.map((url): [string, boolean] => [url, false]),
+  ])('%j is %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
   });
 });
 

@@ -22,6 +22,12 @@ function launchable(url: string): URL | null {
   return null;
 }
 
+/** Whether the address is a web page (https or http): documents such as PDFs open only from these. */
+export function isWebAddress(url: string): boolean {
+  const target = launchable(url);
+  return target !== null && webSchemes.has(target.protocol);
+}
+
 /** Whether `launch` would try to open the address: https, http, mailto and tel only. */
 export function canLaunch(url: string): boolean {
   return launchable(url) !== null;

@@ -1,26 +1,6 @@
-import { z } from 'zod/mini';
-import {
-  dateTime,
-  int,
-  optionalText,
-  readJson,
-  textOrEmpty,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/json_reader';
 import { toIsoString, type DateTimeValue } from '../../platform/date_time';
-
-export const coAuthorSchema = z.object({
-  id: int,
-  fullname: z.string(),
-  email: optionalText,
-  submission_id: int,
-  created_at: dateTime,
-  updated_at: dateTime,
-  first_name: z.string(),
-  last_name: z.string(),
-  department: textOrEmpty,
-  affiliation: textOrEmpty,
-});
+import { RecordReader } from './record_reader';
 
 /** One co-author of an e-poster. */
 export class CoAuthor {
@@ -38,23 +18,22 @@ export class CoAuthor {
   ) {}
 
   static fromJson(json: unknown): CoAuthor {
-    const v = readJson(coAuthorSchema, json, 'CoAuthor');
-    return CoAuthor.fromChecked(v);
+    return CoAuthor.read(RecordReader.of(json, 'CoAuthor'));
   }
 
-  /** From values the schema has already checked (an e-poster reads its co-authors in one pass). */
-  static fromChecked(v: z.output<typeof coAuthorSchema>): CoAuthor {
+  /** Keys in the order of the record's table. */
+  static read(r: RecordReader): CoAuthor {
     return new CoAuthor(
-      v.id,
-      v.fullname,
-      v.email,
-      v.submission_id,
-      v.created_at,
-      v.updated_at,
-      v.first_name,
-      v.last_name,
-      v.department,
-      v.affiliation,
+      r.int('id'),
+      r.text('fullname'),
+      r.optionalText('email'),
+      r.int('submission_id'),
+      r.dateTime('created_at'),
+      r.dateTime('updated_at'),
+      r.text('first_name'),
+      r.text('last_name'),
+      r.textOrEmpty('department'),
+      r.textOrEmpty('affiliation'),
     );
   }
 

@@ -1,49 +1,18 @@
-import { z } from 'zod/mini';
-import { int, jsonObject, optionalText, readJson, textOrEmpty } from '../../global/http/json_reader';
-import { CoAuthor, coAuthorSchema } from './co_author.model';
+import { ParseError, describeJson } from '../../global/http/json_reader';
+import { CoAuthor } from './co_author.model';
+import { RecordReader } from './record_reader';
 
 /** The PDF is the first media item that has an address; an empty address still counts as that item. */
-const pdfUrlFromMedia = z.pipe(
-  z.nullish(z.array(jsonObject)),
-  z.transform((media, ctx): string => {
-    const chosen = media?.find((item) => item.original_url !== undefined && item.original_url !== null);
-    if (!chosen) return '';
-    if (typeof chosen.original_url === 'string') return chosen.original_url;
-    ctx.issues.push({
-      code: 'custom',
-      message: 'expected the "original_url" of the chosen media item to be text',
-      input: chosen.original_url,
-    });
-    return z.NEVER;
-  }),
-);
-
-// Keys in the order they are read.
-const eposterSchema = z.object({
-  id: int,
-  title: z.string(),
-  introduction: z.string(),
-  methode: z.string(),
-  discussion: z.string(),
-  conclusion: z.string(),
-  type: z.string(),
-  theme_id: int,
-  theme_name: optionalText,
-  presenter_first_name: textOrEmpty,
-  presenter_last_name: textOrEmpty,
-  presenter_full_name: textOrEmpty,
-  department: textOrEmpty,
-  presenter_email: textOrEmpty,
-  reference: textOrEmpty,
-  identifier: z.string(),
-  type_submission: textOrEmpty,
-  co_authors_names: textOrEmpty,
-  co_authors: z.pipe(
-    z.nullish(z.array(coAuthorSchema)),
-    z.transform((list) => list ?? []),
-  ),
-  media: pdfUrlFromMedia,
-});
+function pdfUrl(r: RecordReader): string {
+  const addresses = r.optionalList('media', (item) => item.raw('original_url')) ?? [];
+  const index = addresses.findIndex((address) => address !== undefined && address !== null);
+  if (index < 0) return '';
+  const address = addresses[index];
+  if (typeof address === 'string') return address;
+  throw new ParseError(r.record, [
+    `"media".${index}."original_url" expected text, got ${describeJson(address)}`,
+  ]);
+}
 
 /** One e-poster, as the backend lists it. Read-only once built. */
 export class Eposter {
@@ -71,29 +40,30 @@ export class Eposter {
     readonly pdfUrl: string,
   ) {}
 
+  // Read key by key in the order of the record's table: thousands of posters come in one answer.
   static fromJson(json: unknown): Eposter {
-    const v = readJson(eposterSchema, json, 'Eposter');
+    const r = RecordReader.of(json, 'Eposter');
     return new Eposter(
-      v.id,
-      v.title,
-      v.introduction,
-      v.methode,
-      v.discussion,
-      v.conclusion,
-      v.type,
-      v.theme_id,
-      v.theme_name,
-      v.presenter_first_name,
-      v.presenter_last_name,
-      v.presenter_full_name,
-      v.department,
-      v.presenter_email,
-      v.reference,
-      v.identifier,
-      v.type_submission,
-      v.co_authors_names,
-      v.co_authors.map(CoAuthor.fromChecked),
-      v.media,
+      r.int('id'),
+      r.text('title'),
+      r.text('introduction'),
+      r.text('methode'),
+      r.text('discussion'),
+      r.text('conclusion'),
+      r.text('type'),
+      r.int('theme_id'),
+      r.optionalText('theme_name'),
+      r.textOrEmpty('presenter_first_name'),
+      r.textOrEmpty('presenter_last_name'),
+      r.textOrEmpty('presenter_full_name'),
+      r.textOrEmpty('department'),
+      r.textOrEmpty('presenter_email'),
+      r.textOrEmpty('reference'),
+      r.text('identifier'),
+      r.textOrEmpty('type_submission'),
+      r.textOrEmpty('co_authors_names'),
+      r.optionalList('co_authors', CoAuthor.read) ?? [],
+      pdfUrl(r),
     );
   }
 

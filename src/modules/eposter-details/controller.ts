@@ -1,3 +1,87 @@
+import { alertCircleOutline } from 'ionicons/icons';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { Eposter } from '../../data/model/eposter.model';
+import { EPosterRepository } from '../../data/repository/eposter.repository';
+import { errorText } from '../../global/http/api_exceptions';
+import { tr } from '../../global/traduction/local_string';
 import { Controller } from '../../platform/controller';
+import { showSnackbar } from '../../platform/feedback';
+import { appNavigator } from '../../platform/navigator';
+import { canLaunch, isWebAddress, launch } from '../../platform/url_launcher';
 
-export class EposterDetailsController extends Controller {}
+/** What the details screen needs of the e-poster data. */
+export interface EposterDetailsSource {
+  getEposterDetails(id: number, signal?: AbortSignal): Promise<Eposter>;
+}
+
+/** The snackbar service's plain banner: title and message at the top, three seconds. */
+function showPlainSnackbar(title: string, message: string): Promise<void> {
+  return showSnackbar({
+    title,
+    message,
+    position: 'top',
+    color: '#37474F',
+    icon: alertCircleOutline,
+    durationMs: 3000,
+  });
+}
+
+export class EposterDetailsController extends Controller {
+  /** None while loading, and for good when the load failed. */
+  eposter: Eposter | null = null;
+
+  private _repository: EposterDetailsSource | undefined;
+
+  /** Without a source, the shared repository, looked up when the request starts. */
+  constructor(
+    repository?: EposterDetailsSource,
+    private readonly routeArguments: () => unknown = () => appNavigator.top?.arguments,
+  ) {
+    super();
+    this._repository = repository;
+    makeObservable(this, { eposter: observableRef });
+  }
+
+  private get repository(): EposterDetailsSource {
+    return (this._repository ??= EPosterRepository.instance);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const id = (this.routeArguments() as { id?: unknown } | null | undefined)?.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+      console.log(`Exception: no e-poster id in the route arguments (${JSON.stringify(id) ?? 'none'})`);
+      return;
+    }
+    void this.fetchEposterDetails(id);
+  }
+
+  fetchEposterDetails = async (id: number): Promise<void> => {
+    try {
+      const eposter = await this.repository.getEposterDetails(id, this.signal);
+      if (!this.isClosed) runInAction(() => (this.eposter = eposter));
+    } catch (error) {
+      if (!this.isClosed) console.log(errorText(error));
+    }
+  };
+
+  viewAsPdf = async (): Promise<void> => {
+    const pdfUrl = this.eposter?.pdfUrl ?? '';
+    if (pdfUrl === '') {
+      await showPlainSnackbar(tr('Error'), tr('PDF not available'));
+      return;
+    }
+    try {
+      // An address that is not a URI at all ends here, without a banner.
+      new URL(pdfUrl);
+    } catch (error) {
+      console.log(errorText(error));
+      return;
+    }
+    if (!isWebAddress(pdfUrl) || !canLaunch(pdfUrl)) {
+      await showPlainSnackbar(tr('Error'), tr('Unable to open PDF'));
+      return;
+    }
+    await launch(pdfUrl, 'externalApplication');
+  };
+}

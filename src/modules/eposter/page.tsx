@@ -1,10 +1,107 @@
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import type { Eposter } from '../../data/model/eposter.model';
+import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
+import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
-import { RoutePlaceholder } from '../../global/widget/route_placeholder.widget';
-import { Routes } from '../../routes/route_names';
-import { EposterController } from './controller';
+import { EPosterCard, ShimmerEPosterCard, ThemeChip } from './eposter_card';
+import { allThemes, EposterController } from './controller';
+import './eposter_page.css';
+
+const shimmerCount = 10;
+const initialCards = 4;
 
 export const EposterPage = observer(function EposterPage() {
-  useController(EposterController);
-  return <RoutePlaceholder name={Routes.eposters} />;
+  const controller = useController(EposterController);
+  return (
+    <PlainPage
+      appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
+        title: <span className="eposter-page__title">E-Posters</span>,
+        iconColor: 0xffffffff,
+      })}
+      body={
+        <div className="eposter-page">
+          <div className="eposter-page__bands">
+            <div className="eposter-page__search">
+              {/* a plain field: it runs on every keystroke, next to a list of thousands */}
+              <label className="eposter-page__search-field">
+                <IonIcon icon={search} aria-hidden="true" />
+                <input
+                  type="text"
+                  inputMode="search"
+                  enterKeyHint="search"
+                  autoComplete="off"
+                  spellCheck={false}
+                  placeholder="Search for E-Posters"
+                  aria-label="Search for E-Posters"
+                  onInput={(event) => controller.updateSearch(event.currentTarget.value)}
+                />
+              </label>
+            </div>
+            <ThemeRow controller={controller} />
+          </div>
+          <EposterList controller={controller} />
+        </div>
+      }
+    />
+  );
+});
+
+const ThemeRow = observer(function ThemeRow({ controller }: { controller: EposterController }) {
+  const selected = controller.selectedTheme;
+  return (
+    <div className="eposter-page__themes">
+      <span className="eposter-page__themes-label">Theme :</span>
+      <div className="eposter-page__chips" role="group" aria-label="Theme">
+        <ThemeChip
+          label={allThemes}
+          isSelected={selected === allThemes}
+          onSelected={() => controller.updateTheme(allThemes)}
+        />
+        {controller.themes.map((theme, index) => (
+          <ThemeChip
+            key={`${index}:${theme.name}`}
+            label={theme.name}
+            isSelected={selected === theme.name}
+            onSelected={() => controller.updateTheme(theme.name)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+// A poster without a theme is not drawn: its row would have no height.
+const hasTheme = (eposter: Eposter) => eposter.themeName !== null;
+
+const EposterList = observer(function EposterList({ controller }: { controller: EposterController }) {
+  const scrollElement = usePageScrollElement();
+  if (controller.isLoading) {
+    return (
+      <div className="eposter-page__list" aria-busy="true">
+        {Array.from({ length: shimmerCount }, (_, index) => (
+          <ShimmerEPosterCard key={index} />
+        ))}
+      </div>
+    );
+  }
+  if (!scrollElement) return null;
+  const rows = controller.filteredEposters.filter(hasTheme);
+  return (
+    <Virtuoso
+      className="eposter-page__list"
+      customScrollParent={scrollElement}
+      data={rows}
+      // rows are keyed by position: a keystroke refills the drawn cards instead of rebuilding them
+      increaseViewportBy={200}
+      defaultItemHeight={190}
+      // the first cards are drawn with the list, without waiting for it to measure the page
+      initialItemCount={Math.min(rows.length, initialCards)}
+      itemContent={(_, eposter) => (
+        <EPosterCard eposter={eposter} onRead={controller.read} onViewPdf={controller.viewPdf} />
+      )}
+    />
+  );
 });

@@ -1,0 +1,209 @@
+// The e-poster browser at conference scale: 5,000 posters over 20 themes served by a second bench backend
+// (the dev backend over a generated database). Keystroke to paint while typing a query and deleting it, and
+// the first cards shown after the screen opens, both with the CPU 4x slower.
+import { tsImport } from 'tsx/esm/api';
+import { posterCount, themeCount, writeEposterDatabase } from './eposter_fixture.mjs';
+import { summarise } from './stats.mjs';
+
+const cpuRate = 4;
+const queries = ['cortic', 'tremor', 'plasma'];
+const openRuns = 7;
+const route = '/eposters';
+const cardSelector = `.ion-page[data-route="${route}"] article.eposter-card`;
+const timeout = 60_000;
+// Long enough for a slowed-down frame and the list's follow-up measuring to settle.
+const settleMs = 400;
+
+/**
+ * Installed before the page's scripts: each keydown opens an entry. The paint after a change is stamped
+ * with an animation frame, then a task (the frame has been presented). `repaint`: the paint after the
+ * key's first DOM change, the new cards on screen (or the paint after the key, for a key that changes
+ * nothing drawn); `settled`: the paint after its last change, once the list has measured the new cards.
+ */
+function keystrokeProbe() {
+  const entries = [];
+  let current = null;
+  const afterNextPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const entry = { start: event.timeStamp, changed: false };
+      current = entry;
+      entries.push(entry);
+      afterNextPaint((at) => (entry.keyPaint = at));
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const entry = current;
+    if (!entry) return;
+    if (!entry.changed) afterNextPaint((at) => (entry.firstPaint ??= at));
+    entry.changed = true;
+    afterNextPaint((at) => (entry.lastPaint = at));
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  window.__keystrokes = entries;
+}
+
+/** Stamps when the screen's page is attached and when its first card is shown (sized, visible). */
+function openProbe({ route, cardSelector }) {
+  const stamps = {};
+  const check = () => {
+    stamps.opened ??= document.querySelector(`.ion-page[data-route="${route}"]`)
+      ? performance.now()
+      : undefined;
+    if (stamps.opened !== undefined && stamps.cards === undefined) {
+      const card = document.querySelector(cardSelector);
+      const box = card?.getBoundingClientRect();
+      if (
+        box &&
+        box.height > 0 &&
+        card.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ) {
+        stamps.cards = performance.now();
+      }
+    }
+    return stamps.cards !== undefined;
+  };
+  const observer = new MutationObserver(() => check() && observer.disconnect());
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => (check() ? observer.disconnect() : requestAnimationFrame(frame));
+  requestAnimationFrame(frame);
+  window.__openStamps = stamps;
+}
+
+async function openScreen(env, api) {
+  const context = await env.newAppContext({ initial: route, api });
+  await context.addInitScript(keystrokeProbe);
+  await context.addInitScript(openProbe, { route, cardSelector });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(env.appUrl, { waitUntil: 'commit', timeout });
+  await page.waitForFunction(() => window.__openStamps?.cards !== undefined, null, { timeout, polling: 100 });
+  const stamps = await page.evaluate(() => ({ ...window.__openStamps }));
+  return { context, page, openMs: stamps.cards - stamps.opened };
+}
+
+async function firstCards(env, api) {
+  const times = [];
+  for (let run = 0; run < openRuns; run++) {
+    const { context, openMs } = await openScreen(env, api);
+    times.push(openMs);
+    await context.close();
+  }
+  return times;
+}
+
+async function keystrokes(env, api) {
+  const { context, page } = await openScreen(env, api);
+  try {
+    const shownBefore = await page.locator(cardSelector).count();
+    await page.locator(`.ion-page[data-route="${route}"] .eposter-page__search-field input`).click();
+    await page.waitForTimeout(settleMs);
+    await page.evaluate(() => (window.__keystrokes.length = 0));
+    const keys = queries.flatMap((query) => [...query, ...Array.from(query, () => 'Backspace')]);
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(settleMs);
+    }
+    const entries = await page.evaluate(() => window.__keystrokes.map((e) => ({ ...e })));
+    const done = entries.filter((e) => e.keyPaint !== undefined && (!e.changed || e.lastPaint !== undefined));
+    if (done.length !== keys.length) {
+      throw new Error(`expected ${keys.length} keystrokes with a paint, measured ${done.length}`);
+    }
+    // Typing into the field changes no attribute: a key that leaves the same cards shows no DOM change.
+    if (!done.some((e) => e.changed)) throw new Error('no keystroke changed the list');
+    const shownAfter = await page.locator(cardSelector).count();
+    return {
+      repaint: done.map((e) => (e.changed ? e.firstPaint : e.keyPaint) - e.start),
+      settled: done.map((e) => (e.changed ? e.lastPaint : e.keyPaint) - e.start),
+      changed: done.filter((e) => e.changed).length,
+      shownBefore,
+      shownAfter,
+      keys: keys.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const eposterSearch = {
+  name: `E-poster browser, ${posterCount.toLocaleString('en')} e-posters (${cpuRate}x CPU slowdown)`,
+  async run(env) {
+    const dbPath = await writeEposterDatabase();
+    const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
+    let serverUrl = '';
+    const server = await buildServer({
+      dbPath,
+      corsOrigins: [env.appUrl],
+      devTools: false,
+      logger: false,
+      publicBaseUrl: () => serverUrl,
+    });
+    serverUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+    const bigApi = `${serverUrl}/api`;
+    try {
+      const typed = await keystrokes(env, bigApi);
+      const openBig = await firstCards(env, bigApi);
+      const openSeed = await firstCards(env, env.apiUrl);
+      const keystroke = summarise(typed.repaint);
+      const settled = summarise(typed.settled);
+      return {
+        rows: [
+          {
+            label: `E-poster search keystroke, ${posterCount.toLocaleString('en')} e-posters (median)`,
+            unit: 'ms',
+            ...keystroke,
+            budget: { limit: 16, text: '≤ 16 ms', judge: 'median' },
+          },
+          {
+            label: `E-poster search keystroke, ${posterCount.toLocaleString('en')} e-posters (worst)`,
+            unit: 'ms',
+            ...keystroke,
+            budget: { limit: 49.999, text: '< 50 ms', judge: 'max' },
+          },
+          {
+            label: 'E-poster search keystroke until the list has settled (median)',
+            unit: 'ms',
+            ...settled,
+            budget: { text: 'information' },
+          },
+          {
+            label: 'E-poster screen: first cards shown after opening (seeded conference, 150 e-posters)',
+            unit: 'ms',
+            ...summarise(openSeed),
+            budget: { limit: 400, text: '≤ 400 ms', judge: 'median' },
+          },
+          {
+            label: `E-poster screen: first cards shown after opening (${posterCount.toLocaleString('en')} e-posters)`,
+            unit: 'ms',
+            ...summarise(openBig),
+            budget: { text: 'information' },
+          },
+        ],
+        details: [
+          `${posterCount.toLocaleString('en')} generated e-posters (fixed seed) over ${themeCount} themes, each with ` +
+            '2 to 5 co-authors and a PDF media item for 10 in 11, served by the dev backend over a generated ' +
+            'database (bench/.fixtures/); the answer of /api/eposters is about 16 MB of JSON.',
+          `Keystroke: ${typed.keys} keys (${queries.map((q) => `"${q}"`).join(', ')} typed one key at a time, ` +
+            'each deleted with Backspace), from the key event to the paint after the first DOM change it ' +
+            'caused, the new cards on screen (animation frame, then a task; for a key that changes nothing ' +
+            'drawn, the paint after the key). "Until the list has settled": to the paint after its last ' +
+            `change, once the list has measured the new cards. ${settleMs} ms between keys; ${typed.changed} of the keys ` +
+            `changed the cards drawn. Cards drawn before typing: ` +
+            `${typed.shownBefore}, after: ${typed.shownAfter}.`,
+          'First cards: from the moment the screen\'s page is attached (app opened on "/eposters") to its first ' +
+            `card shown (sized, visible); ${openRuns} fresh contexts each. Includes the request, the reading of ` +
+            'the answer and the first draw of the list.',
+        ],
+      };
+    } finally {
+      await server.close();
+    }
+  },
+};

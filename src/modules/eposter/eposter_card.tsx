@@ -1,0 +1,148 @@
+import { IonItem, IonList, IonPopover, IonSkeletonText } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { memo, useState } from 'react';
+import type { Eposter } from '../../data/model/eposter.model';
+import { SvgIcon } from '../../global/widget/svg_icon.widget';
+import { Assets } from '../../gen/assets.gen';
+import { screenScale, sp, w } from '../../platform/screen_scale';
+import { appThemeData, fontFamilies } from '../../themes/app_theme';
+import { fittedFontSize } from './fitted_font';
+
+export interface EPosterCardProps {
+  eposter: Eposter;
+  onRead(eposter: Eposter): void;
+  onViewPdf(eposter: Eposter): void;
+}
+
+/** One poster: its theme and numbered title over the presenter and the co-authors. */
+export const EPosterCard = memo(
+  observer(function EPosterCard({ eposter, onRead, onViewPdf }: EPosterCardProps) {
+    // the body's texts sit right of a 24-unit icon, inside the card's margins and padding
+    const textBox = screenScale.width - w(16) * 2 - w(12) * 2 - w(24) - w(8);
+    const presenterSize = fittedFontSize(`Presenter: ${eposter.presenterFullName}`, {
+      boxWidth: textBox,
+      lines: 1,
+      maxSize: sp(14),
+      minSize: sp(12),
+      fontFamily: fontFamilies.rubik,
+      fontWeight: 700,
+    });
+    const coAuthorsSize = fittedFontSize(eposter.coAuthorsNames, {
+      boxWidth: textBox,
+      lines: 3,
+      maxSize: sp(14),
+      minSize: sp(12),
+      fontFamily: fontFamilies.rubik,
+      fontWeight: 400,
+    });
+    return (
+      <article className="eposter-card" aria-label={eposter.numberedTitle}>
+        <header className="eposter-card__header">
+          <div className="eposter-card__heading">
+            <div className="eposter-card__theme">{eposter.themeName}</div>
+            <div className="eposter-card__title">{eposter.numberedTitle}</div>
+          </div>
+          <ActionsMenu key={eposter.id} eposter={eposter} onRead={onRead} onViewPdf={onViewPdf} />
+        </header>
+        <div className="eposter-card__body">
+          <div className="eposter-card__row">
+            <SvgIcon icon={Assets.icons.user} size={24} color={appThemeData.colorScheme.secondary.argb} />
+            <span className="eposter-card__presenter" style={{ fontSize: presenterSize }}>
+              Presenter: <b>{eposter.presenterFullName}</b>
+            </span>
+          </div>
+          <div className="eposter-card__row">
+            <SvgIcon icon={Assets.icons.group} size={24} />
+            <div className="eposter-card__co-authors">
+              <div className="eposter-card__caption">Co-Authors :</div>
+              <div className="eposter-card__names" style={{ fontSize: coAuthorsSize }}>
+                {eposter.coAuthorsNames}
+              </div>
+            </div>
+          </div>
+        </div>
+      </article>
+    );
+  }),
+);
+
+/** The drop-down that always reads "Actions"; "View PDF" only for a poster that has one. */
+function ActionsMenu({ eposter, onRead, onViewPdf }: EPosterCardProps) {
+  const [openedBy, setOpenedBy] = useState<Event | null>(null);
+  const choose = (action: (eposter: Eposter) => void) => {
+    setOpenedBy(null);
+    action(eposter);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="eposter-card__actions"
+        aria-haspopup="menu"
+        aria-expanded={openedBy !== null}
+        onClick={(event) => setOpenedBy(event.nativeEvent)}
+      >
+        Actions
+        {/* drawn inline: a card mounts on every keystroke, and an icon component loads its file */}
+        <svg className="eposter-card__caret" viewBox="0 0 10 6" aria-hidden="true">
+          <path d="M0 0h10L5 6z" fill="currentColor" />
+        </svg>
+      </button>
+      {openedBy && (
+        <IonPopover
+          isOpen
+          event={openedBy}
+          side="bottom"
+          alignment="end"
+          className="eposter-actions"
+          onDidDismiss={() => setOpenedBy(null)}
+        >
+          <IonList role="menu" lines="none">
+            <IonItem button detail={false} role="menuitem" onClick={() => choose(onRead)}>
+              Read
+            </IonItem>
+            {eposter.pdfUrl !== '' && (
+              <IonItem button detail={false} role="menuitem" onClick={() => choose(onViewPdf)}>
+                View PDF
+              </IonItem>
+            )}
+          </IonList>
+        </IonPopover>
+      )}
+    </>
+  );
+}
+
+/** A grey card-shaped placeholder while the posters load. */
+export function ShimmerEPosterCard() {
+  return (
+    <div className="eposter-card eposter-card--shimmer" aria-hidden="true">
+      <IonSkeletonText animated className="eposter-shimmer__header" />
+      <div className="eposter-card__body">
+        <IonSkeletonText animated className="eposter-shimmer__bar" />
+        <IonSkeletonText animated className="eposter-shimmer__bar" />
+        <IonSkeletonText animated className="eposter-shimmer__bar eposter-shimmer__bar--short" />
+      </div>
+    </div>
+  );
+}
+
+export interface ThemeChipProps {
+  label: string;
+  isSelected: boolean;
+  onSelected(): void;
+}
+
+/** One theme of the row; tapping it always runs its action. */
+export function ThemeChip({ label, isSelected, onSelected }: ThemeChipProps) {
+  return (
+    <button
+      type="button"
+      className={`theme-chip${isSelected ? ' theme-chip--selected' : ''}`}
+      aria-pressed={isSelected}
+      onClick={onSelected}
+    >
+      {label}
+    </button>
+  );
+}
