@@ -22,7 +22,7 @@ const overallTimeoutMs = 15 * 60_000;
 
 /**
  * Every measurement, in the order it runs. Each is `{ name, run(env, shared) }` giving `{ rows, details }`
- * (see report.mjs for a row),; `shared` carries figures one
+ * (see report.mjs for a row); `shared` carries figures one
  * measurement reads from an earlier one. Large generated fixtures go to bench/.fixtures/ (git-ignored).
  */
 const measurements = [
