@@ -2,28 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SessionSource } from '../../global/http/app_get_connect';
 import { APIException, AppException } from '../../global/http/api_exceptions';
 import { ParseError } from '../../global/http/json_reader';
-import { startTestServer, type Reply } from '../../global/http/test_server';
+import { serveEachTest, SignedOutSession, type Reply } from '../../global/http/test_server';
 import { coAuthorJson, eposterJson } from '../model/eposter.fixture';
 import { EPosterProvider } from '../provider/eposter.provider';
 import { EPosterRepository } from './eposter.repository';
 import { registry } from '../../platform/registry';
 
-class SignedOut extends SessionSource {
-  readonly isLoggedIn = false;
-  readonly token = '';
-}
-
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-  EPosterRepository.resetInstance();
-});
+const serve = serveEachTest();
+afterEach(() => EPosterRepository.resetInstance());
 
 async function repositoryFor(reply: Reply) {
-  const server = await startTestServer(() => reply);
-  close = server.close;
-  const provider = new EPosterProvider({ baseUrl: server.baseUrl, session: new SignedOut() });
+  const server = await serve(reply);
+  const provider = new EPosterProvider({ baseUrl: server.baseUrl, session: server.session });
   return { repository: EPosterRepository.withProvider(provider), requests: server.requests };
 }
 
@@ -41,7 +31,7 @@ const listOperations = operations.filter(([name]) => name !== 'getEposterDetails
 
 describe('EPosterRepository', () => {
   it('is one instance for the whole app', () => {
-    registry.put(SessionSource, new SignedOut());
+    registry.put(SessionSource, new SignedOutSession());
     try {
       expect(EPosterRepository.instance).toBe(EPosterRepository.instance);
     } finally {

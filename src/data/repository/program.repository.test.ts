@@ -1,27 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { SessionSource } from '../../global/http/app_get_connect';
+import { describe, expect, it } from 'vitest';
 import { APIException, AppException, errorText } from '../../global/http/api_exceptions';
 import { ParseError } from '../../global/http/json_reader';
-import { startTestServer, type Reply } from '../../global/http/test_server';
+import { serveEachTest, type Reply } from '../../global/http/test_server';
 import { programJson } from '../model/program_fixtures';
 import { ProgramProvider } from '../provider/program.provider';
 import { ProgramRepository } from './program.repository';
 
-class SignedOut extends SessionSource {
-  readonly isLoggedIn = false;
-  readonly token = '';
-}
-
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
+const serve = serveEachTest();
 
 async function repositoryFor(reply: Reply) {
-  const server = await startTestServer(() => reply);
-  close = server.close;
-  const provider = new ProgramProvider({ baseUrl: server.baseUrl, session: new SignedOut() });
+  const server = await serve(reply);
+  const provider = new ProgramProvider({ baseUrl: server.baseUrl, session: server.session });
   return { repository: new ProgramRepository(provider), requests: server.requests };
 }
 

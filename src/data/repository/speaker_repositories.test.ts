@@ -1,29 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { SessionSource } from '../../global/http/app_get_connect';
+import { describe, expect, it } from 'vitest';
 import { APIException, AppException, errorText } from '../../global/http/api_exceptions';
 import { ParseError } from '../../global/http/json_reader';
-import { startTestServer, type Reply } from '../../global/http/test_server';
+import { serveEachTest, type Reply } from '../../global/http/test_server';
 import { speakerJson } from '../model/program_fixtures';
 import { SpeakerProvider } from '../provider/speaker.provider';
 import { SpeakerRepository as SpeakerListRepository } from './speaker.repository';
 import { SpeakerRepository as SpeakerLookupRepository } from './speaker_repository';
 
-class SignedOut extends SessionSource {
-  readonly isLoggedIn = false;
-  readonly token = '';
-}
-
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
+const serve = serveEachTest();
 
 async function providerFor(reply: Reply) {
-  const server = await startTestServer(() => reply);
-  close = server.close;
+  const server = await serve(reply);
   return {
-    provider: new SpeakerProvider({ baseUrl: server.baseUrl, session: new SignedOut() }),
+    provider: new SpeakerProvider({ baseUrl: server.baseUrl, session: server.session }),
     requests: server.requests,
   };
 }

@@ -1,26 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { SessionSource } from '../../global/http/app_get_connect';
+import { describe, expect, it } from 'vitest';
 import { AppException } from '../../global/http/api_exceptions';
 import { ParseError } from '../../global/http/json_reader';
-import { startTestServer, type Reply } from '../../global/http/test_server';
+import { serveEachTest, type Reply } from '../../global/http/test_server';
 import { SponsorProvider } from '../provider/sponsor.provider';
 import { SponsorRepository } from './sponsor.repository';
 
-class SignedOut extends SessionSource {
-  readonly isLoggedIn = false;
-  readonly token = '';
-}
-
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
+const serve = serveEachTest();
 
 async function repositoryFor(reply: Reply) {
-  const server = await startTestServer(() => reply);
-  close = server.close;
-  const provider = new SponsorProvider({ baseUrl: server.baseUrl, session: new SignedOut() });
+  const server = await serve(reply);
+  const provider = new SponsorProvider({ baseUrl: server.baseUrl, session: server.session });
   return { repository: SponsorRepository.over(provider), requests: server.requests };
 }
 

@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterEach } from 'vitest';
+import { SessionSource } from './app_get_connect';
 
 export interface RecordedRequest {
   method: string;
@@ -59,5 +61,28 @@ export async function startTestServer(reply: (request: RecordedRequest, index: n
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** A session nobody signed in to: requests go out without a bearer token. */
+export class SignedOutSession extends SessionSource {
+  readonly isLoggedIn = false;
+  readonly token = '';
+}
+
+/**
+ * For a test file whose tests each talk to a server of their own: returns `serve(reply)`, which starts one
+ * answering every request with `reply` and gives its address and requests; it is closed after the test.
+ */
+export function serveEachTest() {
+  let close: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await close?.();
+    close = undefined;
+  });
+  return async (reply: Reply) => {
+    const server = await startTestServer(() => reply);
+    close = server.close;
+    return { baseUrl: server.baseUrl, requests: server.requests, session: new SignedOutSession() };
   };
 }
