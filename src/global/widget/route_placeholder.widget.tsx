@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../../platform/ionic/ion_content';
+import { IonHeader } from '../../platform/ionic/ion_header';
+import { IonTitle } from '../../platform/ionic/ion_title';
+import { IonToolbar } from '../../platform/ionic/ion_toolbar';
 
 /** What a route shows until its screen is built. */
 export function RoutePlaceholder({ name }: { name: string }) {

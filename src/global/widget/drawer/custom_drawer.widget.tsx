@@ -1,5 +1,10 @@
 import type { CSSProperties, MouseEvent, ReactNode, Ref } from 'react';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonMenu } from '@ionic/react';
+import { IonButton } from '../../../platform/ionic/ion_button';
+import { IonContent } from '../../../platform/ionic/ion_content';
+import { IonIcon } from '../../../platform/ionic/ion_icon';
+import { IonItem } from '../../../platform/ionic/ion_item';
+import { IonLabel } from '../../../platform/ionic/ion_label';
+import { IonMenu } from '../../../platform/ionic/ion_menu';
 import {
   arrowBack,
   calendar,
