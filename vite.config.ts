@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadFirstScreen } from './scripts/first_screen_preload.mjs';
+import { ioniconsPerIcon } from './scripts/ionicons_per_icon.mjs';
 
 // Ionic's packages do not declare themselves side-effect free; without this the whole
 // component library lands in the first chunk. Stylesheets keep their side effects.
@@ -14,7 +15,8 @@ const firstScreenModules = [
 ];
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(firstScreenModules)],
+  // ionicons' single module of icons is split per icon: see the plugin.
+  plugins: [ioniconsPerIcon(), react(), preloadFirstScreen(firstScreenModules)],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
