@@ -1,15 +1,12 @@
 import { lazy, Suspense, type CSSProperties, type Ref } from 'react';
 import { IonContent } from '../../../platform/ionic/ion_content';
 import { IonMenu } from '../../../platform/ionic/ion_menu';
+import { afterFirstPaint } from '../../../platform/after_first_paint';
 import { Assets } from '../../../gen/assets.gen';
 import { appThemeData } from '../../../themes/app_theme';
 import './custom_drawer.widget.css';
 
 const primary = appThemeData.colorScheme.primary;
-
-/** The next frame has been painted: the screen under the drawer is on view by then. */
-const afterFirstPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 // The drawer opens closed, so its list (and the item components) load once the first screen is painted,
 // shared by every framed page, instead of with the app.
