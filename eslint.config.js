@@ -3,6 +3,16 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// @ionic/react is a single module: one component imported from it anywhere brings every component the app
+// imports from it into the first chunk. Our wrappers load each component with the screen that uses it.
+const toolkitPaths = [
+  {
+    name: '@ionic/react',
+    message:
+      'Import Ionic components from src/platform/ionic/ (one module per component; add one there if missing), and the rest from @ionic/core/components.',
+  },
+];
+
 // Dependency direction: modules → global/widget, global/store → data/repository → data/provider
 // → global/http → platform. Each layer lists what it may never reach.
 const layer = (files, groups, extra = {}) => ({
@@ -11,6 +21,7 @@ const layer = (files, groups, extra = {}) => ({
     'no-restricted-imports': [
       'error',
       {
+        paths: toolkitPaths,
         patterns: [
           ...groups.map((group) => ({
             group: [group],
@@ -44,6 +55,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: toolkitPaths }] } },
   layer(
     ['src/platform/**'],
     [

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadFirstScreen } from './scripts/first_screen_preload.mjs';
+import { ioniconsPerIcon } from './scripts/ionicons_per_icon.mjs';
+import { mdOnlyStyles } from './scripts/md_only_styles.mjs';
 
 // Ionic's packages do not declare themselves side-effect free; without this the whole
 // component library lands in the first chunk. Stylesheets keep their side effects.
@@ -14,7 +16,9 @@ const firstScreenModules = [
 ];
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(firstScreenModules)],
+  // ionicons' single module of icons is split per icon, and Ionic's components lose their "ios" stylesheets
+  // (the app runs in "md" mode only): see the plugins.
+  plugins: [ioniconsPerIcon(), mdOnlyStyles(), react(), preloadFirstScreen(firstScreenModules)],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './platform/ionic/ion_app';
 import { useEffect } from 'react';
 import { StackView } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';

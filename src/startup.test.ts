@@ -8,7 +8,7 @@ const step = (name: string) => async () => {
 };
 let envValues: Record<string, string> | null = {};
 
-vi.mock('@ionic/react', () => ({ setupIonicReact: () => steps.push('toolkit') }));
+vi.mock('./platform/ionic/setup_ionic', () => ({ setupIonic: () => steps.push('toolkit') }));
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: () => steps.push('ui') }) }));
 vi.mock('./global/firebase/firebase_messaging', () => ({
   AppFirebaseMessaging: { instance: { init: step('push') } },

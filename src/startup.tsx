@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './platform/ionic/setup_ionic';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
@@ -51,7 +51,7 @@ export function _initialRoute(): string {
 
 export async function main(): Promise<void> {
   // Capacitor registers its native plug-ins itself; the toolkit's binding comes first.
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   await AppFirebaseMessaging.instance.init();
   await _initEnv();
   await _initStorage();

@@ -20,7 +20,7 @@ import { errorText } from '../http/api_exceptions';
 import { printWithTag } from '../helper/utils';
 import { GlobalStore, openedFromNotificationKey } from '../store/global_store';
 import { NotificationStore } from '../store/notification_store';
-import { NotificationItem } from '../widget/notification.base';
+import { NotificationItemReactions } from '../widget/notification_reactions';
 
 export const broadcastTopic = 'all_subjects';
 export const receivedActionKey = 'receivedAction';
@@ -109,7 +109,7 @@ export class AppFirebaseMessaging {
     this._localNotifications = deps.localNotifications ?? createLocalNotifications();
     this._deviceId = deps.deviceId ?? (() => getDeviceId(this._box));
     this._tokenReports = deps.tokenReports ?? (() => AuthRepository.instance);
-    PushNotification.installReactions((notification) => new NotificationItem(notification));
+    PushNotification.installReactions((notification) => new NotificationItemReactions(notification));
   }
 
   static get instance(): AppFirebaseMessaging {

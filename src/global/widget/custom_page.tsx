@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../platform/ionic/ion_content';
 import { observer } from 'mobx-react-lite';
 import { usePageInFront } from '../../platform/stack_view';
 import { Assets } from '../../gen/assets.gen';

@@ -1,36 +1,10 @@
 import { createElement, type ReactElement } from 'react';
-import type { NotificationReactions, PushNotification } from '../../data/model/notification.model';
-import { parseIsoDateTime, relativeTime, toIsoString } from '../../platform/date_time';
-import { printWithTag } from '../helper/utils';
-import { AppNavigation } from '../../routes/app_navigation';
+import { NotificationItemReactions } from './notification_reactions';
 import { NotificationItemView } from './notification_item.widget';
 
-/** One notification row; its reactions to a push arriving and to a push being opened. */
-export class NotificationItem implements NotificationReactions {
-  constructor(readonly data: PushNotification) {}
-
+/** One notification row, with the notification's reactions. */
+export class NotificationItem extends NotificationItemReactions {
   build(): ReactElement {
     return createElement(NotificationItemView, { key: this.data.id, item: this });
-  }
-
-  /** The age of the notification: "a moment ago" … "3 years ago". */
-  timeAgoText(now: number = Date.now()): string {
-    return NotificationItem.timeAgo(toIsoString(this.data.createdAt), now);
-  }
-
-  /** The age of an ISO-8601 time; a time after now counts as now. */
-  static timeAgo(text: string, now: number = Date.now()): string {
-    const value = parseIsoDateTime(text);
-    return relativeTime(value.epochMs > now ? { epochMs: now, isUtc: value.isUtc } : value, now);
-  }
-
-  onReceived(): void {
-    printWithTag('onPushed', true);
-  }
-
-  /** The app came back to the front from the notification: show the list (the guard may send to sign-in). */
-  onOpenedApp(): Promise<void> {
-    printWithTag('AppLifecycleState', 'inactive');
-    return AppNavigation.toNotifications();
   }
 }

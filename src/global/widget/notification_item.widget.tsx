@@ -1,5 +1,10 @@
 import { useRef, type CSSProperties } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/ion_icon';
+import { IonItem } from '../../platform/ionic/ion_item';
+import { IonItemOption } from '../../platform/ionic/ion_item_option';
+import { IonItemOptions } from '../../platform/ionic/ion_item_options';
+import { IonItemSliding } from '../../platform/ionic/ion_item_sliding';
+import { IonLabel } from '../../platform/ionic/ion_label';
 import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../platform/registry';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/ion_icon';
+import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { documentText } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { Eposter } from '../../data/model/eposter.model';

@@ -1,4 +1,6 @@
-import { IonItem, IonList, IonPopover, IonSkeletonText } from '@ionic/react';
+// The inline popover needs @ionic/react's overlay machinery; only this lazily loaded screen pays for it.
+// eslint-disable-next-line no-restricted-imports
+import { IonPopover } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import type { Eposter } from '../../data/model/eposter.model';
@@ -6,6 +8,9 @@ import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
 import { screenScale, sp, w } from '../../platform/screen_scale';
 import { appThemeData, fontFamilies } from '../../themes/app_theme';
+import { IonItem } from '../../platform/ionic/ion_item';
+import { IonList } from '../../platform/ionic/ion_list';
+import { IonSkeletonText } from '../../platform/ionic/ion_skeleton_text';
 import { fittedFontSize } from './fitted_font';
 
 export interface EPosterCardProps {

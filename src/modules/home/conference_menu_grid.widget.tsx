@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../platform/ionic/ion_ripple_effect';
 import { Assets } from '../../gen/assets.gen';
 import { AppStyles } from '../../themes/app_styles';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { createGesture } from '@ionic/react';
+import { createGesture } from '@ionic/core/components';
 
 export interface DraggableSheetProps {
   /** Share of the area's height shown at first and at least (0..1). */

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../platform/ionic/ion_button';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { ellipse } from 'ionicons/icons';
 import { sp } from '../../platform/screen_scale';
 import { AutoSizeText } from '../../global/widget/auto_size_text.widget';

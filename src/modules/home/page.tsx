@@ -1,5 +1,7 @@
 import { useDeferredValue, useState, type CSSProperties } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../platform/ionic/ion_button';
+import { IonIcon } from '../../platform/ionic/ion_icon';
+import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { observer } from 'mobx-react-lite';
 import { people } from 'ionicons/icons';
 import { useController } from '../../platform/controller';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../platform/ionic/ion_button';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { observer } from 'mobx-react-lite';
 import { arrowBack } from 'ionicons/icons';
 import { useController } from '../../platform/controller';

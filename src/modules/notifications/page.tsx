@@ -1,5 +1,9 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '../../platform/ionic/ion_button';
+import { IonIcon } from '../../platform/ionic/ion_icon';
+import { IonRefresher } from '../../platform/ionic/ion_refresher';
+import { IonRefresherContent } from '../../platform/ionic/ion_refresher_content';
+import { IonSpinner } from '../../platform/ionic/ion_spinner';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { checkmarkDone } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';

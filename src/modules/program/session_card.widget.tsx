@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { person } from 'ionicons/icons';
 import { r, sp, w, h, screenScale } from '../../platform/screen_scale';
 import { argbToCss } from '../../themes/app_theme';

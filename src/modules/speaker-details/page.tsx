@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/ion_icon';
+import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { documentTextOutline, locationOutline, medkitOutline } from 'ionicons/icons';
 import { useController } from '../../platform/controller';
 import { r, sp } from '../../platform/screen_scale';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/ion_icon';
+import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { briefcaseOutline, documentOutline, locationOutline, person } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { useController } from '../../platform/controller';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { documentTextOutline, person } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { useController } from '../../platform/controller';

@@ -1,4 +1,5 @@
-import { IonContent, IonSkeletonText } from '@ionic/react';
+import { IonContent } from '../../platform/ionic/ion_content';
+import { IonSkeletonText } from '../../platform/ionic/ion_skeleton_text';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
 import { r, sp } from '../../platform/screen_scale';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../platform/ionic/ion_content';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { observer } from 'mobx-react-lite';
 import { carSport } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';

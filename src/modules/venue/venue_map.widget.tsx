@@ -9,7 +9,7 @@ import {
   useMarkerRef,
 } from '@vis.gl/react-google-maps';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/ion_icon';
 import { locationOutline, navigateOutline } from 'ionicons/icons';
 import { AppStyles } from '../../themes/app_styles';
 import type { LatLng } from './controller';

@@ -29,7 +29,8 @@ vi.mock('../../helper/utils', async (original) => {
   };
 });
 
-const { CustomDrawer, _launchEmail, _launchPhone } = await import('./custom_drawer.widget');
+const { CustomDrawer } = await import('./custom_drawer.widget');
+const { _launchEmail, _launchPhone } = await import('./drawer_list.widget');
 
 let notifications: NotificationStore;
 

@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../../platform/ionic/ion_button';
+import { IonButtons } from '../../../platform/ionic/ion_buttons';
+import { IonHeader } from '../../../platform/ionic/ion_header';
+import { IonIcon } from '../../../platform/ionic/ion_icon';
+import { IonTitle } from '../../../platform/ionic/ion_title';
+import { IonToolbar } from '../../../platform/ionic/ion_toolbar';
 import { arrowBack, menu } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../platform/navigator';

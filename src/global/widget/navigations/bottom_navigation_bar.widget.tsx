@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { IonBadge, IonFooter, IonIcon } from '@ionic/react';
+import { IonBadge } from '../../../platform/ionic/ion_badge';
+import { IonFooter } from '../../../platform/ionic/ion_footer';
+import { IonIcon } from '../../../platform/ionic/ion_icon';
 import { chatbubble, grid, home, notifications } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry';

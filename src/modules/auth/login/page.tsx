@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../platform/ionic/ion_button';
+import { IonIcon } from '../../../platform/ionic/ion_icon';
+import { IonInput } from '../../../platform/ionic/ion_input';
+import { IonSpinner } from '../../../platform/ionic/ion_spinner';
 import { eye, lockClosed, mail } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller';

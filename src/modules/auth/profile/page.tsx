@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../platform/ionic/ion_button';
+import { IonIcon } from '../../../platform/ionic/ion_icon';
 import { briefcase, call, flag, location, logOut, mail, person, qrCode, trashBin } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller';

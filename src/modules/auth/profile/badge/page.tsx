@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../platform/ionic/ion_icon';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/controller';
