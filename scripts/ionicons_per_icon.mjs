@@ -12,8 +12,8 @@ export function splitIconImports(code) {
       .split(',')
       .map((name) => name.trim())
       .filter(Boolean)
-      .map((spec) => {
-        const [name, local = name] = spec.split(/\s+as\s+/);
+      .map((specifier) => {
+        const [name, local = name] = specifier.split(/\s+as\s+/);
         return `import { ${name} as ${local} } from '${prefix}${name}';`;
       });
     return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
