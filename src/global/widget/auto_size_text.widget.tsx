@@ -129,6 +129,20 @@ function refitWhenFontsLoad(): void {
 }
 
 /**
+ * Starts loading every face the stylesheets declare for `families` (as named in their font-face rules).
+ * A screen calls it before its data arrives: its first layout then uses the real fonts, instead of
+ * being laid out in a fallback face and laid out and fitted all over again when the fonts land.
+ */
+export function loadFontsEarly(families: readonly string[]): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.forEach !== 'function') return;
+  fonts.forEach((face) => {
+    if (face.status === 'unloaded' && families.includes(face.family.replace(/^["']|["']$/g, '')))
+      void face.load().catch(() => undefined);
+  });
+}
+
+/**
  * Text that shrinks from its style's size down to `minFontSize` until it fits its box. It is measured
  * when it is laid out and again when its width changes or the web fonts arrive; never on every frame.
  */
