@@ -19,6 +19,9 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+// made with the screen that shows backend HTML, before its answer arrives, not on the first text
+if (typeof window !== 'undefined') ownPurifier();
+
 /** Backend HTML made safe to show: no script, no event handlers, no frames or forms, no inline styles. */
 export function sanitizeHtml(html: string): string {
   // without a "<" there is no element to remove: the text can only ever become text
