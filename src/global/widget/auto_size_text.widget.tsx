@@ -26,11 +26,6 @@ function setFontSize(el: HTMLElement, size: number): void {
   if (el.style.fontSize !== text) el.style.fontSize = text;
 }
 
-function fits(el: HTMLElement, maxLines: number | undefined, fitHeight: boolean, size: number): boolean {
-  setFontSize(el, size);
-  return measuresFit(el, maxLines, fitHeight, size);
-}
-
 function measuresFit(
   el: HTMLElement,
   maxLines: number | undefined,
@@ -44,25 +39,49 @@ function measuresFit(
   return true;
 }
 
-/** The largest size between min and max, in half-pixel steps, at which the text fits. */
-function fitFontSize(el: HTMLElement, props: AutoSizeTextProps): { size: number; fitted: boolean } {
-  const { maxLines, fitHeight = false, minFontSize } = props;
-  const max = props.style.fontSize;
-  if (el.style.webkitLineClamp !== '') {
-    el.style.webkitLineClamp = '';
-    el.style.display = 'block';
+/** One text's search for the largest size, in half-pixel steps above its minimum, at which it fits. */
+interface Search {
+  el: HTMLElement;
+  props: AutoSizeTextProps;
+  /** Steps known to fit (step 0 is the minimum, which is taken even when it does not) ... */
+  low: number;
+  /** ... and the highest step still possible. */
+  high: number;
+  /** The step being tried. */
+  trying: number;
+}
+
+const sizeAt = (search: Search, step: number) => search.props.minFontSize + step * stepPx;
+
+const fitsAt = (search: Search, step: number) =>
+  measuresFit(search.el, search.props.maxLines, search.props.fitHeight ?? false, sizeAt(search, step));
+
+/**
+ * Fits texts that do not fit at their largest size, all together: each round writes every text's next
+ * size, then reads them all, so a round costs one layout however many texts there are.
+ */
+function fitTogether(searches: Search[]): void {
+  let open = searches.filter((search) => search.low < search.high);
+  while (open.length > 0) {
+    for (const search of open) {
+      search.trying = Math.ceil((search.low + search.high) / 2);
+      setFontSize(search.el, sizeAt(search, search.trying));
+    }
+    for (const search of open) {
+      if (fitsAt(search, search.trying)) search.low = search.trying;
+      else search.high = search.trying - 1;
+    }
+    open = open.filter((search) => search.low < search.high);
   }
-  if (fits(el, maxLines, fitHeight, max)) return { size: max, fitted: true };
-  let low = 0;
-  let high = Math.max(0, Math.floor((max - minFontSize) / stepPx));
-  // binary search over the steps below max: step 0 is the minimum
-  while (low < high) {
-    const mid = Math.ceil((low + high) / 2);
-    if (fits(el, maxLines, fitHeight, minFontSize + mid * stepPx)) low = mid;
-    else high = mid - 1;
+  for (const search of searches) setFontSize(search.el, sizeAt(search, search.low));
+  // a text that does not fit even at its minimum ends with "…" on its last line, where it asks for it
+  const clamped = searches.filter(
+    (search) => search.props.ellipsis && search.props.maxLines !== undefined && !fitsAt(search, search.low),
+  );
+  for (const { el, props } of clamped) {
+    el.style.display = '-webkit-box';
+    el.style.webkitLineClamp = String(props.maxLines);
   }
-  const size = minFontSize + low * stepPx;
-  return { size, fitted: fits(el, maxLines, fitHeight, size) };
 }
 
 interface Fitting {
@@ -73,7 +92,8 @@ interface Fitting {
 }
 
 // Fits are gathered and run together once the commit's layout effects are done: every fit starts with
-// reads only, so a screen of these costs one layout, plus one per text that really has to shrink.
+// reads only, so a screen of these costs one layout, plus one per round of the search for those that
+// really have to shrink (about eight, however many texts).
 const pending = new Set<Fitting>();
 let flushQueued = false;
 
@@ -99,16 +119,29 @@ function flushFits(): void {
     const drawnAtMax = el.style.fontSize === `${max}px` && el.style.webkitLineClamp === '';
     if (!drawnAtMax || !measuresFit(el, props.maxLines, props.fitHeight ?? false, max)) misfits.push(fitting);
   }
+  // then the largest size for each of those, all of them in the same rounds
+  const searches: Search[] = [];
   for (const fitting of misfits) {
-    const props = fitting.props();
     const { el } = fitting;
-    const { size, fitted } = fitFontSize(el, props);
-    setFontSize(el, size);
-    if (!fitted && props.ellipsis && props.maxLines !== undefined) {
-      el.style.display = '-webkit-box';
-      el.style.webkitLineClamp = String(props.maxLines);
+    const props = fitting.props();
+    if (el.style.webkitLineClamp !== '') {
+      el.style.webkitLineClamp = '';
+      el.style.display = 'block';
     }
+    const max = props.style.fontSize;
+    setFontSize(el, max);
+    const top = Math.max(0, Math.floor((max - props.minFontSize) / stepPx));
+    searches.push({ el, props, low: 0, high: top, trying: top });
   }
+  // first every text at its largest size, read together: most fit there
+  const shrinking = searches.filter((search) => {
+    const max = search.props.style.fontSize;
+    if (measuresFit(search.el, search.props.maxLines, search.props.fitHeight ?? false, max)) return false;
+    // the largest step below max; max itself is known not to fit
+    if (sizeAt(search, search.high) >= max) search.high = Math.max(0, search.high - 1);
+    return true;
+  });
+  fitTogether(shrinking);
 }
 
 const liveFittings = new Set<Fitting>();
@@ -125,6 +158,20 @@ function refitWhenFontsLoad(): void {
       fitting.width = -1;
       queueFit(fitting);
     }
+  });
+}
+
+/**
+ * Starts loading every face the stylesheets declare for `families` (as named in their font-face rules).
+ * A screen calls it before its data arrives: its first layout then uses the real fonts, instead of
+ * being laid out in a fallback face and laid out and fitted all over again when the fonts land.
+ */
+export function loadFontsEarly(families: readonly string[]): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.forEach !== 'function') return;
+  fonts.forEach((face) => {
+    if (face.status === 'unloaded' && families.includes(face.family.replace(/^["']|["']$/g, '')))
+      void face.load().catch(() => undefined);
   });
 }
 

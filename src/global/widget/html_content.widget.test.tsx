@@ -14,8 +14,20 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://a.example"></iframe><b>ok</b>', '<b>ok</b>'],
     ['<a href="https://a.example/p" target="_blank">x</a>', '<a href="https://a.example/p">x</a>'],
     ['<a href="mailto:a@b.example">m</a>', '<a href="mailto:a@b.example">m</a>'],
+    ['<p>Chairs &amp; floor</p><p onclick="x()">b</p>', '<p>Chairs &amp; floor</p><p>b</p>'],
   ])('%s becomes %s', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
+  });
+
+  it.each([
+    ['Tom & Jerry', 'Tom & Jerry'],
+    ['&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
+    ['A&nbsp;B', 'A\u00a0B'],
+  ])('shows markup-free %s as the text %s', (html, text) => {
+    const { container } = render(<HtmlContent html={html} />);
+    const box = container.querySelector('.html-content')!;
+    expect(box.textContent).toBe(text);
+    expect(box.children).toHaveLength(0);
   });
 });
 

@@ -5,13 +5,28 @@ import { launch } from '../../platform/url_launcher';
 // Only links the launcher may open survive; everything else loses its href.
 const allowedUri = /^(?:https?:|mailto:|tel:)/i;
 
-/** Backend HTML made safe to show: no script, no event handlers, no frames or forms, no inline styles. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/** A sanitiser of our own, its rules read once rather than on every text of a long list. */
+function ownPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.setConfig({
     ALLOWED_URI_REGEXP: allowedUri,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style', 'target', 'srcset'],
   });
+  return purifier;
+}
+
+// made with the screen that shows backend HTML, before its answer arrives, not on the first text
+if (typeof window !== 'undefined') ownPurifier();
+
+/** Backend HTML made safe to show: no script, no event handlers, no frames or forms, no inline styles. */
+export function sanitizeHtml(html: string): string {
+  // without a "<" there is no element to remove: the text can only ever become text
+  if (!html.includes('<')) return html;
+  return ownPurifier().sanitize(html);
 }
 
 export interface HtmlContentProps {

@@ -9,12 +9,16 @@ import { eventConfig } from '../../config/event';
 import { appThemeData } from '../../themes/app_theme';
 import { PlainPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
+import { loadFontsEarly } from '../../global/widget/auto_size_text.widget';
 import type { Program } from '../../data/model/program.model';
 import { ProgramController } from './controller';
 import { ProgramTimeline } from './program_timeline.widget';
 import { dayTab } from './program_text';
 import type { TabController } from './tab_controller';
 import './program.css';
+
+// fetched while the programme is on its way, so the first day is laid out once, in its own fonts
+loadFontsEarly(['Inter', 'Roboto Mono', 'IBM Plex Sans Arabic']);
 
 export const ProgramPage = observer(function ProgramPage() {
   const controller = useController(ProgramController);

@@ -23,9 +23,19 @@ export const stripTags = (text: string): string => text.replace(/<[^>]*>/g, '');
 /** Session chairs as bare words: tags and the non-breaking-space entity deleted. */
 export const stripChairs = (text: string): string => text.replace(/<[^>]*>|&nbsp;/g, '');
 
+// a programme's records share their date-time values: each is formatted once
+const clockTexts = new WeakMap<DateTimeValue, string>();
+
 /** "HH:mm" as stored, or nothing. */
-export const timeText = (value: DateTimeValue | null): string =>
-  value === null ? '' : formatDateTime(value, 'HH:mm');
+export function timeText(value: DateTimeValue | null): string {
+  if (value === null) return '';
+  let text = clockTexts.get(value);
+  if (text === undefined) {
+    text = formatDateTime(value, 'HH:mm');
+    clockTexts.set(value, text);
+  }
+  return text;
+}
 
 /** A day's tab: "TUE" and "11". */
 export function dayTab(date: DateTimeValue): { weekday: string; day: string } {

@@ -10,11 +10,14 @@ import { AppNavigation } from '../../routes/app_navigation';
 import { openUrl } from '../../global/helper/utils';
 import { CustomPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
-import { AutoSizeText } from '../../global/widget/auto_size_text.widget';
+import { AutoSizeText, loadFontsEarly } from '../../global/widget/auto_size_text.widget';
 import { HtmlContent } from '../../global/widget/html_content.widget';
 import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakersController } from './controller';
 import './speakers.css';
+
+// fetched while the directory is on its way, so the first cards are laid out once, in their own fonts
+loadFontsEarly(['Rubik', 'Inter', 'IBM Plex Sans Arabic']);
 
 const secondary = appThemeData.colorScheme.secondary.argb;
 const accent = appThemeData.colorScheme.primary;
