@@ -1,4 +1,4 @@
-import { IonItem, IonList, IonPopover, IonSkeletonText } from '@ionic/react';
+import { IonItem, IonList, IonPopover } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import type { Eposter } from '../../data/model/eposter.model';
@@ -113,15 +113,18 @@ function ActionsMenu({ eposter, onRead, onViewPdf }: EPosterCardProps) {
   );
 }
 
-/** A grey card-shaped placeholder while the posters load. */
+/**
+ * A grey card-shaped placeholder while the posters load. Plain elements with the toolkit's skeleton
+ * look: ten of them are drawn with the screen's first frame, before the posters can arrive.
+ */
 export function ShimmerEPosterCard() {
   return (
     <div className="eposter-card eposter-card--shimmer" aria-hidden="true">
-      <IonSkeletonText animated className="eposter-shimmer__header" />
+      <span className="eposter-shimmer eposter-shimmer__header" />
       <div className="eposter-card__body">
-        <IonSkeletonText animated className="eposter-shimmer__bar" />
-        <IonSkeletonText animated className="eposter-shimmer__bar" />
-        <IonSkeletonText animated className="eposter-shimmer__bar eposter-shimmer__bar--short" />
+        <span className="eposter-shimmer eposter-shimmer__bar" />
+        <span className="eposter-shimmer eposter-shimmer__bar" />
+        <span className="eposter-shimmer eposter-shimmer__bar eposter-shimmer__bar--short" />
       </div>
     </div>
   );
