@@ -43,14 +43,15 @@ function matchingPositions(
   needle: string,
   among?: readonly number[],
 ): number[] {
-  const { titles, presenters } = searchIndex(eposters);
+  // the empty query passes every poster: no need to lower-case the list for it
+  const index = needle === '' ? undefined : searchIndex(eposters);
   const anyTheme = theme === allThemes;
   const positions: number[] = [];
   const count = among ? among.length : eposters.length;
   for (let i = 0; i < count; i++) {
     const at = among ? among[i]! : i;
     if (!anyTheme && eposters[at]!.themeName !== theme) continue;
-    if (needle !== '' && !titles[at]!.includes(needle) && !presenters[at]!.includes(needle)) continue;
+    if (index && !index.titles[at]!.includes(needle) && !index.presenters[at]!.includes(needle)) continue;
     positions.push(at);
   }
   return positions;
@@ -139,6 +140,15 @@ export class EposterController extends Controller {
         this.eposters = eposters;
         this.filterEposters();
       });
+      // the first key then finds the lower-cased texts ready
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(
+          () => {
+            if (!this.isClosed) searchIndex(eposters);
+          },
+          { timeout: 2000 },
+        );
+      }
     } catch (error) {
       if (!this.isClosed) console.log(errorText(error));
     } finally {
