@@ -19,6 +19,7 @@ const settleMs = 400;
  * with an animation frame, then a task (the frame has been presented). `repaint`: the paint after the
  * key's first DOM change, the new cards on screen (or the paint after the key, for a key that changes
  * nothing drawn); `settled`: the paint after its last change, once the list has measured the new cards.
+ * Each stamp is also a performance mark, so the DevTools trace can be cut at the same moments.
  */
 function keystrokeProbe() {
   const entries = [];
@@ -32,21 +33,98 @@ function keystrokeProbe() {
   document.addEventListener(
     'keydown',
     (event) => {
-      const entry = { start: event.timeStamp, changed: false };
+      const entry = { index: entries.length, start: event.timeStamp, changed: false };
       current = entry;
       entries.push(entry);
-      afterNextPaint((at) => (entry.keyPaint = at));
+      performance.mark(`eposter-key-${entry.index}`);
+      afterNextPaint((at) => {
+        entry.keyPaint = at;
+        performance.mark(`eposter-keypaint-${entry.index}`);
+      });
     },
     true,
   );
   new MutationObserver(() => {
     const entry = current;
     if (!entry) return;
-    if (!entry.changed) afterNextPaint((at) => (entry.firstPaint ??= at));
+    if (!entry.changed) {
+      afterNextPaint((at) => {
+        if (entry.firstPaint !== undefined) return;
+        entry.firstPaint = at;
+        performance.mark(`eposter-repaint-${entry.index}`);
+      });
+    }
     entry.changed = true;
-    afterNextPaint((at) => (entry.lastPaint = at));
+    afterNextPaint((at) => {
+      entry.lastPaint = at;
+      performance.mark(`eposter-settled-${entry.index}`);
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   window.__keystrokes = entries;
+}
+
+// What the renderer's main thread does, as DevTools' performance panel records it.
+const traceCategories = ['toplevel', 'devtools.timeline', 'blink.user_timing'].join(',');
+const frameSteps = new Set(['Paint', 'Layerize', 'Commit']);
+
+async function traced(cdp, work) {
+  const events = [];
+  const collect = (batch) => events.push(...batch.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReportEvents' });
+  try {
+    await work();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/**
+ * Main-thread work of each key, from the trace: from the start of the task that dispatched the key to
+ * the end of the frame (paint, layerize, commit) stamped by the probe, counting only the time the main
+ * thread was busy. The filter, React's render and commit, style, layout and paint of the new cards are
+ * inside; the idle wait for the next frame is not.
+ */
+function workPerKey(events, count, stamp) {
+  const marks = new Map();
+  for (const event of events) {
+    if (event.cat?.includes('blink.user_timing') && event.name.startsWith('eposter-')) {
+      // a stamp taken more than once (the last change of a key) counts at its last time
+      if (!marks.has(event.name) || marks.get(event.name).ts < event.ts) marks.set(event.name, event);
+    }
+  }
+  const first = marks.get('eposter-key-0');
+  if (!first) throw new Error('the trace holds no keystroke mark');
+  const { pid, tid } = first;
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
+  const tasks = onMain.filter((e) => e.cat?.includes('toplevel')).sort((a, b) => a.ts - b.ts);
+  const steps = onMain.filter((e) => frameSteps.has(e.name));
+  // busy time as the union of the top-level tasks (they nest)
+  const busy = [];
+  for (const task of tasks) {
+    const last = busy[busy.length - 1];
+    if (last && task.ts <= last.end) last.end = Math.max(last.end, task.ts + task.dur);
+    else busy.push({ start: task.ts, end: task.ts + task.dur });
+  }
+  const busyBetween = (from, to) =>
+    busy.reduce((sum, span) => sum + Math.max(0, Math.min(span.end, to) - Math.max(span.start, from)), 0);
+  const work = [];
+  for (let index = 0; index < count; index++) {
+    const key = marks.get(`eposter-key-${index}`);
+    const painted = marks.get(stamp(index));
+    if (!key || !painted) throw new Error(`keystroke ${index} has no mark in the trace`);
+    const from = busy.find((span) => span.start <= key.ts && key.ts <= span.end)?.start ?? key.ts;
+    const frameEnd = steps
+      .filter((e) => e.ts >= key.ts && e.ts + e.dur <= painted.ts)
+      .reduce((end, e) => Math.max(end, e.ts + e.dur), 0);
+    if (!frameEnd) throw new Error(`keystroke ${index}: no frame before its paint stamp`);
+    work.push(busyBetween(from, frameEnd) / 1000);
+  }
+  return work;
 }
 
 /** Stamps when the screen's page is attached and when its first card is shown (sized, visible). */
@@ -86,7 +164,7 @@ async function openScreen(env, api) {
   await page.goto(env.appUrl, { waitUntil: 'commit', timeout });
   await page.waitForFunction(() => window.__openStamps?.cards !== undefined, null, { timeout, polling: 100 });
   const stamps = await page.evaluate(() => ({ ...window.__openStamps }));
-  return { context, page, openMs: stamps.cards - stamps.opened };
+  return { context, page, cdp, openMs: stamps.cards - stamps.opened };
 }
 
 async function firstCards(env, api) {
@@ -100,17 +178,19 @@ async function firstCards(env, api) {
 }
 
 async function keystrokes(env, api) {
-  const { context, page } = await openScreen(env, api);
+  const { context, page, cdp } = await openScreen(env, api);
   try {
     const shownBefore = await page.locator(cardSelector).count();
     await page.locator(`.ion-page[data-route="${route}"] .eposter-page__search-field input`).click();
     await page.waitForTimeout(settleMs);
     await page.evaluate(() => (window.__keystrokes.length = 0));
     const keys = queries.flatMap((query) => [...query, ...Array.from(query, () => 'Backspace')]);
-    for (const key of keys) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(settleMs);
-    }
+    const events = await traced(cdp, async () => {
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(settleMs);
+      }
+    });
     const entries = await page.evaluate(() => window.__keystrokes.map((e) => ({ ...e })));
     const done = entries.filter((e) => e.keyPaint !== undefined && (!e.changed || e.lastPaint !== undefined));
     if (done.length !== keys.length) {
@@ -119,9 +199,11 @@ async function keystrokes(env, api) {
     // Typing into the field changes no attribute: a key that leaves the same cards shows no DOM change.
     if (!done.some((e) => e.changed)) throw new Error('no keystroke changed the list');
     const shownAfter = await page.locator(cardSelector).count();
+    const changed = (index) => done[index].changed;
     return {
-      repaint: done.map((e) => (e.changed ? e.firstPaint : e.keyPaint) - e.start),
-      settled: done.map((e) => (e.changed ? e.lastPaint : e.keyPaint) - e.start),
+      repaint: workPerKey(events, keys.length, (i) => `eposter-${changed(i) ? 'repaint' : 'keypaint'}-${i}`),
+      settled: workPerKey(events, keys.length, (i) => `eposter-${changed(i) ? 'settled' : 'keypaint'}-${i}`),
+      wallClock: done.map((e) => (e.changed ? e.firstPaint : e.keyPaint) - e.start),
       changed: done.filter((e) => e.changed).length,
       shownBefore,
       shownAfter,
@@ -174,6 +256,12 @@ export const eposterSearch = {
             budget: { text: 'information' },
           },
           {
+            label: 'E-poster search keystroke, key event to the paint, wall clock (median)',
+            unit: 'ms',
+            ...summarise(typed.wallClock),
+            budget: { text: 'information' },
+          },
+          {
             label: 'E-poster screen: first cards shown after opening (seeded conference, 150 e-posters)',
             unit: 'ms',
             ...summarise(openSeed),
@@ -191,10 +279,15 @@ export const eposterSearch = {
             '2 to 5 co-authors and a PDF media item for 10 in 11, served by the dev backend over a generated ' +
             'database (bench/.fixtures/); the answer of /api/eposters is about 16 MB of JSON.',
           `Keystroke: ${typed.keys} keys (${queries.map((q) => `"${q}"`).join(', ')} typed one key at a time, ` +
-            'each deleted with Backspace), from the key event to the paint after the first DOM change it ' +
-            'caused, the new cards on screen (animation frame, then a task; for a key that changes nothing ' +
-            'drawn, the paint after the key). "Until the list has settled": to the paint after its last ' +
-            `change, once the list has measured the new cards. ${settleMs} ms between keys; ${typed.changed} of the keys ` +
+            'each deleted with Backspace), recorded with a DevTools trace. Each figure is the time the ' +
+            "renderer's main thread was busy from the task that dispatched the key to the end of the frame " +
+            '(paint, layerize, commit) that first showed the new cards (for a key that changes nothing ' +
+            "drawn, the frame after the key): the key events, the filter, React's render and commit, " +
+            'style, layout and paint; the idle wait for the next frame is left out. "Until the list has ' +
+            'settled": to the end of the frame of its last change, once the list has measured the new ' +
+            'cards. "Wall clock": from the key event to the probe\'s stamp after that paint (an animation ' +
+            'frame, then a task), the wait for the frame included. ' +
+            `${settleMs} ms between keys; ${typed.changed} of the keys ` +
             `changed the cards drawn. Cards drawn before typing: ` +
             `${typed.shownBefore}, after: ${typed.shownAfter}.`,
           'First cards: from the moment the screen\'s page is attached (app opened on "/eposters") to its first ' +

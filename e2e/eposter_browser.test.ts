@@ -132,6 +132,7 @@ describe('e-poster browser', () => {
     const card = cards(page).filter({ hasText: heading(withPdf) });
     await card.getByRole('button', { name: 'Actions' }).click();
     const menu = page.getByRole('menu');
+    await menu.waitFor();
     await expect(menu.getByRole('menuitem').allTextContents()).resolves.toEqual(['Read', 'View PDF']);
     await app.screenshot('eposters-actions');
     await menu.getByRole('menuitem', { name: 'View PDF' }).click();

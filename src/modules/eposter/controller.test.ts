@@ -171,6 +171,47 @@ describe('EposterController', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('typing, deleting and switching themes find what a fresh filter finds', async () => {
+    const source = new FakeSource();
+    const controller = new EposterController(source);
+    controller.onInit();
+    source.eposters.resolve(list);
+    await settle();
+    const steps: [kind: 'search' | 'theme', value: string][] = [
+      ['search', 'g'],
+      ['search', 'ga'],
+      ['search', 'gai'],
+      ['search', 'ga'],
+      ['search', 'gat'],
+      ['search', 'a'],
+      ['search', 'aga'],
+      ['theme', 'Imaging'],
+      ['search', 'i'],
+      ['search', 'im'],
+      ['theme', 'All'],
+      ['search', 'IM'],
+      ['search', ' i'],
+      ['search', 'i'],
+      ['search', ''],
+    ];
+    for (const [kind, value] of steps) {
+      if (kind === 'search') controller.updateSearch(value);
+      else controller.updateTheme(value);
+      const fresh = filterEposterList(list, controller.selectedTheme, controller.searchQuery);
+      expect(ids(controller.filteredEposters), `${kind} ${JSON.stringify(value)}`).toEqual(ids(fresh));
+    }
+  });
+
+  it('a new list is searched afresh, not narrowed from the old one', () => {
+    const controller = new EposterController(new FakeSource());
+    controller.eposters = list.slice(0, 2);
+    controller.updateSearch('gait');
+    expect(ids(controller.filteredEposters)).toEqual([1]);
+    controller.eposters = list;
+    controller.updateSearch('gait');
+    expect(ids(controller.filteredEposters)).toEqual([1, 5]);
+  });
+
   it.each([
     ['an https address', 'https://files.example.test/p.pdf', true],
     ['a loopback http address', 'http://127.0.0.1:9000/files/p.pdf', true],

@@ -16,15 +16,45 @@ export interface EposterSource {
   getThemes(signal?: AbortSignal): Promise<Theme[]>;
 }
 
-// Lower-cased once per poster: with thousands of posters every keystroke filters them all.
-const lowerCased = new WeakMap<Eposter, { title: string; presenter: string }>();
-function searchTexts(eposter: Eposter): { title: string; presenter: string } {
-  let texts = lowerCased.get(eposter);
-  if (!texts) {
-    texts = { title: eposter.title.toLowerCase(), presenter: eposter.presenterFullName.toLowerCase() };
-    lowerCased.set(eposter, texts);
+/** The lower-cased texts the search reads, one entry per poster, in the list's order. */
+interface SearchIndex {
+  readonly titles: readonly string[];
+  readonly presenters: readonly string[];
+}
+
+// Built once per list: with thousands of posters every keystroke reads them all.
+const searchIndexes = new WeakMap<readonly Eposter[], SearchIndex>();
+function searchIndex(eposters: readonly Eposter[]): SearchIndex {
+  let index = searchIndexes.get(eposters);
+  if (!index) {
+    index = {
+      titles: eposters.map((eposter) => eposter.title.toLowerCase()),
+      presenters: eposters.map((eposter) => eposter.presenterFullName.toLowerCase()),
+    };
+    searchIndexes.set(eposters, index);
   }
-  return texts;
+  return index;
+}
+
+/** Positions in `eposters` of the posters that pass, taken from `among` (ascending positions) or all. */
+function matchingPositions(
+  eposters: readonly Eposter[],
+  theme: string,
+  needle: string,
+  among?: readonly number[],
+): number[] {
+  // the empty query passes every poster: no need to lower-case the list for it
+  const index = needle === '' ? undefined : searchIndex(eposters);
+  const anyTheme = theme === allThemes;
+  const positions: number[] = [];
+  const count = among ? among.length : eposters.length;
+  for (let i = 0; i < count; i++) {
+    const at = among ? among[i]! : i;
+    if (!anyTheme && eposters[at]!.themeName !== theme) continue;
+    if (index && !index.titles[at]!.includes(needle) && !index.presenters[at]!.includes(needle)) continue;
+    positions.push(at);
+  }
+  return positions;
 }
 
 /**
@@ -32,13 +62,38 @@ function searchTexts(eposter: Eposter): { title: string; presenter: string } {
  * aside. The query is used as typed: not trimmed, not split into words.
  */
 export function filterEposterList(eposters: readonly Eposter[], theme: string, query: string): Eposter[] {
-  const needle = query.toLowerCase();
-  return eposters.filter((eposter) => {
-    if (theme !== allThemes && eposter.themeName !== theme) return false;
-    if (needle === '') return true;
-    const texts = searchTexts(eposter);
-    return texts.title.includes(needle) || texts.presenter.includes(needle);
-  });
+  return matchingPositions(eposters, theme, query.toLowerCase()).map((at) => eposters[at]!);
+}
+
+/**
+ * Remembers the last searches over one list and theme. A longer query only narrows what a query it
+ * contains found, and deleting a letter gives back a result already worked out.
+ */
+class SearchMemo {
+  private eposters: readonly Eposter[] | undefined;
+  private theme = allThemes;
+  private found = new Map<string, { positions: number[]; result: Eposter[] }>();
+  private last = '';
+
+  filter(eposters: readonly Eposter[], theme: string, query: string): Eposter[] {
+    if (eposters !== this.eposters || theme !== this.theme) {
+      this.eposters = eposters;
+      this.theme = theme;
+      this.found.clear();
+      this.last = '';
+    }
+    const needle = query.toLowerCase();
+    let entry = this.found.get(needle);
+    if (!entry) {
+      const narrowing = needle.includes(this.last) ? this.found.get(this.last) : undefined;
+      const positions = matchingPositions(eposters, theme, needle, narrowing?.positions);
+      entry = { positions, result: positions.map((at) => eposters[at]!) };
+      if (this.found.size >= 64) this.found.clear();
+      this.found.set(needle, entry);
+    }
+    this.last = needle;
+    return entry.result;
+  }
 }
 
 export class EposterController extends Controller {
@@ -50,6 +105,7 @@ export class EposterController extends Controller {
   isLoading = true;
 
   private _repository: EposterSource | undefined;
+  private readonly _search = new SearchMemo();
 
   /** Without a source, the shared repository, looked up when the first request starts. */
   constructor(repository?: EposterSource) {
@@ -84,6 +140,15 @@ export class EposterController extends Controller {
         this.eposters = eposters;
         this.filterEposters();
       });
+      // the first key then finds the lower-cased texts ready
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(
+          () => {
+            if (!this.isClosed) searchIndex(eposters);
+          },
+          { timeout: 2000 },
+        );
+      }
     } catch (error) {
       if (!this.isClosed) console.log(errorText(error));
     } finally {
@@ -117,7 +182,7 @@ export class EposterController extends Controller {
 
   filterEposters = (): void => {
     runInAction(() => {
-      this.filteredEposters = filterEposterList(this.eposters, this.selectedTheme, this.searchQuery);
+      this.filteredEposters = this._search.filter(this.eposters, this.selectedTheme, this.searchQuery);
     });
   };
 

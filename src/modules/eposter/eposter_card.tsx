@@ -10,7 +10,6 @@ import { screenScale, sp, w } from '../../platform/screen_scale';
 import { appThemeData, fontFamilies } from '../../themes/app_theme';
 import { IonItem } from '../../platform/ionic/ion_item';
 import { IonList } from '../../platform/ionic/ion_list';
-import { IonSkeletonText } from '../../platform/ionic/ion_skeleton_text';
 import { fittedFontSize } from './fitted_font';
 
 export interface EPosterCardProps {
@@ -118,15 +117,18 @@ function ActionsMenu({ eposter, onRead, onViewPdf }: EPosterCardProps) {
   );
 }
 
-/** A grey card-shaped placeholder while the posters load. */
+/**
+ * A grey card-shaped placeholder while the posters load. Plain elements with the toolkit's skeleton
+ * look: ten of them are drawn with the screen's first frame, before the posters can arrive.
+ */
 export function ShimmerEPosterCard() {
   return (
     <div className="eposter-card eposter-card--shimmer" aria-hidden="true">
-      <IonSkeletonText animated className="eposter-shimmer__header" />
+      <span className="eposter-shimmer eposter-shimmer__header" />
       <div className="eposter-card__body">
-        <IonSkeletonText animated className="eposter-shimmer__bar" />
-        <IonSkeletonText animated className="eposter-shimmer__bar" />
-        <IonSkeletonText animated className="eposter-shimmer__bar eposter-shimmer__bar--short" />
+        <span className="eposter-shimmer eposter-shimmer__bar" />
+        <span className="eposter-shimmer eposter-shimmer__bar" />
+        <span className="eposter-shimmer eposter-shimmer__bar eposter-shimmer__bar--short" />
       </div>
     </div>
   );

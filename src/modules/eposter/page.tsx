@@ -1,6 +1,7 @@
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
 import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
@@ -78,6 +79,15 @@ const hasTheme = (eposter: Eposter) => eposter.themeName !== null;
 
 const EposterList = observer(function EposterList({ controller }: { controller: EposterController }) {
   const scrollElement = usePageScrollElement();
+  const filtered = controller.filteredEposters;
+  const rows = useMemo(() => filtered.filter(hasTheme), [filtered]);
+  // one function for the list's lifetime: a keystroke re-renders the rows whose poster changed, no more
+  const itemContent = useCallback(
+    (_: number, eposter: Eposter) => (
+      <EPosterCard eposter={eposter} onRead={controller.read} onViewPdf={controller.viewPdf} />
+    ),
+    [controller],
+  );
   if (controller.isLoading) {
     return (
       <div className="eposter-page__list" aria-busy="true">
@@ -88,7 +98,6 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
     );
   }
   if (!scrollElement) return null;
-  const rows = controller.filteredEposters.filter(hasTheme);
   return (
     <Virtuoso
       className="eposter-page__list"
@@ -99,9 +108,7 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
       defaultItemHeight={190}
       // the first cards are drawn with the list, without waiting for it to measure the page
       initialItemCount={Math.min(rows.length, initialCards)}
-      itemContent={(_, eposter) => (
-        <EPosterCard eposter={eposter} onRead={controller.read} onViewPdf={controller.viewPdf} />
-      )}
+      itemContent={itemContent}
     />
   );
 });
