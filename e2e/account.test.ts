@@ -38,14 +38,16 @@ describe('signing in and out', () => {
   it('signed out, the account entries of the drawer lead to sign-in', async () => {
     const app = await open();
     await app.waitForRoute('/');
+    await openDrawer(app);
     for (const entry of ['My Profile', 'My Badge', 'Notifications']) {
-      await openDrawer(app);
       await app.page.locator('ion-menu.show-menu').getByText(entry, { exact: true }).click();
       await app.waitForRoute('/auth/login');
       await app.page.goBack();
       await app.waitForRoute('/');
-      await app.page.evaluate(() => document.querySelector('ion-menu')?.close(false));
+      // back on home the drawer is open again, as it was when the entry was tapped
+      await app.page.locator('ion-menu.show-menu').getByText(entry, { exact: true }).waitFor();
     }
+    await app.page.evaluate(() => document.querySelector('ion-menu.show-menu')?.close(false));
     // signed out: no user button on the bar
     await expect.poll(() => app.page.getByRole('button', { name: 'My Profile' }).count()).toBe(0);
   });
