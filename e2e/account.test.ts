@@ -47,7 +47,9 @@ describe('signing in and out', () => {
       // back on home the drawer is open again, as it was when the entry was tapped
       await app.page.locator('ion-menu.show-menu').getByText(entry, { exact: true }).waitFor();
     }
-    await app.page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.close(false));
+    await app.page.evaluate(() =>
+      document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.close(false),
+    );
     // signed out: no user button on the bar
     await expect.poll(() => app.page.getByRole('button', { name: 'My Profile' }).count()).toBe(0);
   });
