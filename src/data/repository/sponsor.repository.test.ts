@@ -10,7 +10,7 @@ const serve = serveEachTest();
 async function repositoryFor(reply: Reply) {
   const server = await serve(reply);
   const provider = new SponsorProvider({ baseUrl: server.baseUrl, session: server.session });
-  return { repository: SponsorRepository.over(provider), requests: server.requests };
+  return { repository: SponsorRepository.withProvider(provider), requests: server.requests };
 }
 
 const ok = (data: unknown): Reply => ({ status: 200, body: { status: true, message: 'Sponsors', data } });

@@ -15,7 +15,7 @@ export class SponsorRepository extends Repository<SponsorProvider> {
   }
 
   /** For tests: a repository over the given provider. */
-  static over(provider: SponsorProvider): SponsorRepository {
+  static withProvider(provider: SponsorProvider): SponsorRepository {
     return new SponsorRepository(provider);
   }
 

@@ -1,29 +1,16 @@
-import { alertCircleOutline } from 'ionicons/icons';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Eposter } from '../../data/model/eposter.model';
 import { EPosterRepository } from '../../data/repository/eposter.repository';
 import { errorText } from '../../global/http/api_exceptions';
+import { showDefaultSnackBar } from '../../global/helper/utils';
 import { tr } from '../../global/traduction/local_string';
 import { Controller } from '../../platform/controller';
-import { showSnackbar } from '../../platform/feedback';
 import { appNavigator } from '../../platform/navigator';
 import { canLaunch, isWebAddress, launch } from '../../platform/url_launcher';
 
 /** What the details screen needs of the e-poster data. */
 export interface EposterDetailsSource {
   getEposterDetails(id: number, signal?: AbortSignal): Promise<Eposter>;
-}
-
-/** The snackbar service's plain banner: title and message at the top, three seconds. */
-function showPlainSnackbar(title: string, message: string): Promise<void> {
-  return showSnackbar({
-    title,
-    message,
-    position: 'top',
-    color: '#37474F',
-    icon: alertCircleOutline,
-    durationMs: 3000,
-  });
 }
 
 export class EposterDetailsController extends Controller {
@@ -68,7 +55,7 @@ export class EposterDetailsController extends Controller {
   viewAsPdf = async (): Promise<void> => {
     const pdfUrl = this.eposter?.pdfUrl ?? '';
     if (pdfUrl === '') {
-      await showPlainSnackbar(tr('Error'), tr('PDF not available'));
+      await showDefaultSnackBar(tr('Error'), tr('PDF not available'));
       return;
     }
     try {
@@ -79,7 +66,7 @@ export class EposterDetailsController extends Controller {
       return;
     }
     if (!isWebAddress(pdfUrl) || !canLaunch(pdfUrl)) {
-      await showPlainSnackbar(tr('Error'), tr('Unable to open PDF'));
+      await showDefaultSnackBar(tr('Error'), tr('Unable to open PDF'));
       return;
     }
     await launch(pdfUrl, 'externalApplication');
