@@ -49,13 +49,16 @@ export function showSuccessSnackBar(title: string, message: string): Promise<voi
   });
 }
 
-/** The toolkit's own snackbar: top of the screen, translucent grey, dark text, 3 seconds. */
+/**
+ * The toolkit's own snackbar: top of the screen, translucent grey, dark text, 3 seconds. Nearly opaque, so
+ * its dark text stays readable over the orange app bar.
+ */
 export function showDefaultSnackBar(title: string, message: string): Promise<void> {
   return showSnackbar({
     title,
     message,
     position: 'top',
-    color: 'rgba(128, 128, 128, 0.25)',
+    color: 'rgba(236, 236, 236, 0.94)',
     textColor: '#1D1B20',
     durationMs: 3000,
   });
