@@ -16,7 +16,10 @@ import { renderResults, verdict } from './report.mjs';
 import { speakerDirectory } from './speakers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const resultsPath = join(root, 'bench', 'results.md');
+// `npm run bench -- <word>...` runs only the measurements whose names contain one of the words (the heap one
+// brings the cold start it reads from) and writes bench/.results-partial.md, so results.md stays a whole run.
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
+const resultsPath = join(root, 'bench', only.length ? '.results-partial.md' : 'results.md');
 // Building takes most of it; a run that hangs is stopped rather than left behind.
 const overallTimeoutMs = 15 * 60_000;
 
@@ -25,7 +28,7 @@ const overallTimeoutMs = 15 * 60_000;
  * (see report.mjs for a row); `shared` carries figures one
  * measurement reads from an earlier one. Large generated fixtures go to bench/.fixtures/ (git-ignored).
  */
-const measurements = [
+const allMeasurements = [
   initialJavaScript,
   coldStartToHome,
   // Reads the heaps of the cold-start runs: keep it after them.
@@ -39,6 +42,17 @@ const measurements = [
   speakerDirectory,
   eposterSearch,
 ];
+const wanted = (measurement) => only.some((word) => measurement.name.toLowerCase().includes(word));
+const measurements = only.length
+  ? allMeasurements.filter(
+      (measurement) =>
+        wanted(measurement) || (measurement === coldStartToHome && wanted(memoryAfterEveryScreen)),
+    )
+  : allMeasurements;
+if (!measurements.length) {
+  console.error(`bench: no measurement's name contains ${only.join(' or ')}.`);
+  process.exit(1);
+}
 
 // A table cell: the first line of an error, without the table's separator.
 const oneLine = (text) => String(text).split('\n')[0].replaceAll('|', '/');
