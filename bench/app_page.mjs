@@ -46,6 +46,41 @@ export async function heapAfterGc(page, cdp) {
 }
 
 /**
+ * The JS heap by kind of object, from a heap snapshot taken after collecting garbage: self sizes in bytes of
+ * compiled code (bytecode, machine code and their metadata; `machineCode` the part that is machine code),
+ * strings, the app's objects (objects, arrays, closures, regular expressions) and the engine's own rest.
+ * Objects outside V8 (the DOM's, external strings) are left out, as `usedJSHeapSize` leaves them out.
+ */
+export async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const kinds = { code: 0, machineCode: 0, strings: 0, objects: 0, other: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    if (type === 'native' || type === 'synthetic') continue;
+    if (type === 'code') {
+      kinds.code += size;
+      if (strings[nodes[i + nameAt]] === 'system / InstructionStream') kinds.machineCode += size;
+    } else if (type.endsWith('string')) kinds.strings += size;
+    else if (['object', 'array', 'closure', 'regexp'].includes(type)) kinds.objects += size;
+    else kinds.other += size;
+  }
+  return kinds;
+}
+
+/**
  * Opens "/" in a fresh context with the CPU slowed down `cpuRate` times (and, with `network`, the
  * connection emulated: CDP Network.emulateNetworkConditions), waits until home is shown and gives the
  * time it took (ms from navigation start), the JavaScript files requested until then, the number of

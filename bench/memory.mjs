@@ -1,9 +1,14 @@
 // Whether controllers are really released: the heap after visiting every screen through the app's own UI and
 // coming back home, against the heap after the first home paint of the same session.
-import { heapAfterGc, homeShownSelector } from './app_page.mjs';
+import { heapAfterGc, heapByKind, homeShownSelector } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
 const runs = 3;
+const mb = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const growth = (from, to) => Object.fromEntries(Object.keys(to).map((kind) => [kind, to[kind] - from[kind]]));
+const byKind = (kinds) =>
+  `compiled code ${mb(kinds.code)} (machine code ${mb(kinds.machineCode)} of it), strings ${mb(kinds.strings)}, ` +
+  `objects, arrays and closures ${mb(kinds.objects)}, the engine's other structures ${mb(kinds.other)}`;
 const timeout = 30_000;
 const home = '.ion-page[data-route="/"]:not([aria-hidden="true"])';
 const front = (route) => `.ion-page[data-route="${route}"]:not([aria-hidden="true"])`;
@@ -58,6 +63,10 @@ export const memoryAfterEveryScreen = {
     const firstPaint = [];
     const afterTour = [];
     const ratios = [];
+    const afterSecondTour = [];
+    const secondGrowthShares = [];
+    let growthByKind;
+    let secondGrowthByKind;
     for (let run = 0; run < runs; run += 1) {
       const context = await env.newAppContext();
       try {
@@ -67,11 +76,25 @@ export const memoryAfterEveryScreen = {
         await page.locator(homeShownSelector).waitFor({ state: 'visible', timeout });
         await page.waitForLoadState('networkidle').catch(() => {});
         const before = await heapAfterGc(page, cdp);
+        // what the first tour adds, by kind, once (a snapshot is slow and leaves garbage of its own)
+        const kindsBefore = run === 0 ? await heapByKind(cdp) : undefined;
         await tour(page);
+        const kindsAfter = kindsBefore && (await heapByKind(cdp));
         const after = await heapAfterGc(page, cdp);
+        // A second tour shows what the first one left that keeps growing: screens that hold on to their
+        // controllers or data add about as much again; code compiled once does not.
+        await tour(page);
+        const second = await heapAfterGc(page, cdp);
+        if (kindsAfter) {
+          const kindsSecond = await heapByKind(cdp);
+          growthByKind = growth(kindsBefore, kindsAfter);
+          secondGrowthByKind = growth(kindsAfter, kindsSecond);
+        }
         firstPaint.push(before);
         afterTour.push(after);
         ratios.push(after / before);
+        afterSecondTour.push(second);
+        secondGrowthShares.push((second - after) / (after - before));
       } finally {
         await context.close();
       }
@@ -97,6 +120,18 @@ export const memoryAfterEveryScreen = {
           ...summarise(ratios),
           budget: { limit: 1.5, text: '≤ 1.5x' },
         },
+        {
+          label: 'JS heap after a second tour of every screen (garbage collected)',
+          unit: 'MB',
+          ...summarise(afterSecondTour),
+          note: 'information',
+        },
+        {
+          label: "The second tour's growth, against the first tour's",
+          unit: '%',
+          ...summarise(secondGrowthShares.map((share) => share * 100)),
+          note: 'information',
+        },
       ],
       details: [
         'Heap: `performance.memory.usedJSHeapSize` (Chromium with precise memory info) after ' +
@@ -104,7 +139,15 @@ export const memoryAfterEveryScreen = {
           `then opens every tile of the home menu (${tiles.map(([label]) => label).join(', ')}; the badge ` +
           "goes through sign-in while signed out) and one e-poster's details from the home sheet, each time " +
           "going back with the screen's back arrow (or the system back where a screen has none), and reads the " +
-          'heap again at home. The ratio is per run, in the same session; no CPU slowdown.',
+          'heap again at home. The ratio is per run, in the same session; no CPU slowdown. The same tour is then ' +
+          'made once more and the heap read again.',
+        ...(growthByKind
+          ? [
+              '',
+              "By kind (first run, heap snapshots' self sizes), the first tour added " +
+                `${byKind(growthByKind)}; the second tour added ${byKind(secondGrowthByKind)}.`,
+            ]
+          : []),
       ],
     };
   },

@@ -15,6 +15,7 @@ export const units = {
   kB: (value) => `${(value / 1000).toFixed(1)} kB`,
   MB: (value) => `${(value / 1_000_000).toFixed(2)} MB`,
   x: (value) => `${value.toFixed(2)}x`,
+  '%': (value) => `${value.toFixed(0)} %`,
   requests: (value) => `${value} request${value === 1 ? '' : 's'}`,
   'req/s': (value) => `${Math.round(value).toLocaleString('en-GB')} req/s`,
 };
