@@ -37,17 +37,26 @@ describe('venue', () => {
     await app.screenshot('venue-map-fallback');
   });
 
-  it('shows the address card when the map script cannot load, with no unhandled error', async () => {
+  it.each([
+    ['the map script', /googleapis\.com|gstatic\.com/],
+    ["the app's own map code", /venue_google_map\.widget[^/]*\.js$/],
+  ])('shows the address card when %s cannot load, with no unhandled error', async (_, blocked) => {
     const app = await open({
       env: `initial=/venue\nBASE_API_URL=${apiUrl()}\nMAPS_API_KEY=key-without-network\n`,
       allowConsoleErrors: [/ERR_FAILED|ERR_BLOCKED|Failed to load resource/i, /Google Maps/i],
     });
     await app.context.route(/googleapis\.com|gstatic\.com/, (route) => route.abort('blockedbyclient'));
+    let blockedRequests = 0;
+    await app.context.route(blocked, (route) => {
+      blockedRequests += 1;
+      return route.abort('blockedbyclient');
+    });
     await app.page.reload();
     await app.waitForRoute('/venue');
     const fallback = app.page.getByTestId('venue-map-fallback');
     await fallback.scrollIntoViewIfNeeded();
     await expect.poll(() => fallback.textContent(), { timeout: 15_000 }).toContain('Hotel Solenne Marina');
     expect(app.logs).toContain('The map could not be loaded: showing the address instead');
+    expect(blockedRequests).toBeGreaterThan(0);
   });
 });

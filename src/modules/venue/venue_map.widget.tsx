@@ -1,13 +1,4 @@
-import { useEffect, useState } from 'react';
-import {
-  APILoadingStatus,
-  APIProvider,
-  InfoWindow,
-  Map,
-  Marker,
-  useApiLoadingStatus,
-  useMarkerRef,
-} from '@vis.gl/react-google-maps';
+import { lazy, Suspense, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { locationOutline, navigateOutline } from 'ionicons/icons';
@@ -24,6 +15,11 @@ export interface VenueMapProps {
   onOpenInMaps(): void;
 }
 
+// The map library comes with the first map drawn: without a key, or offline, the card needs none of it.
+const GoogleVenueMap = lazy(() =>
+  import('./venue_google_map.widget').catch(() => ({ default: MapNotLoaded })),
+);
+
 const secondary = 0xff30387e;
 const primary = 0xffd08030;
 
@@ -33,9 +29,9 @@ export const VenueMap = observer(function VenueMap(props: VenueMapProps) {
   return (
     <div className="venue-map-box">
       {apiKey && !failed ? (
-        <APIProvider apiKey={apiKey} onError={props.onFailed}>
-          <LoadedMap {...props} />
-        </APIProvider>
+        <Suspense>
+          <GoogleVenueMap {...props} apiKey={apiKey} />
+        </Suspense>
       ) : (
         <MapFallback {...props} />
       )}
@@ -43,43 +39,16 @@ export const VenueMap = observer(function VenueMap(props: VenueMapProps) {
   );
 });
 
-function LoadedMap({ name, location, onFailed, ...rest }: VenueMapProps) {
-  const status = useApiLoadingStatus();
-  const [markerRef, marker] = useMarkerRef();
-  const [infoOpen, setInfoOpen] = useState(true);
-  const unusable = status === APILoadingStatus.FAILED || status === APILoadingStatus.AUTH_FAILURE;
+/** The map's own code could not be fetched: the same as a map that failed. */
+function MapNotLoaded(props: VenueMapProps) {
+  const { onFailed } = props;
   useEffect(() => {
-    if (unusable) onFailed();
-  }, [unusable, onFailed]);
-  if (unusable) return <MapFallback name={name} location={location} onFailed={onFailed} {...rest} />;
-  const center = { lat: location.latitude, lng: location.longitude };
-  return (
-    <Map
-      className="venue-map"
-      defaultCenter={center}
-      defaultZoom={15.8}
-      defaultTilt={0}
-      defaultHeading={0}
-      mapTypeId="terrain"
-      // one finger scrolls the page; the map moves with two
-      gestureHandling="cooperative"
-      zoomControl
-      rotateControl
-      mapTypeControl
-      streetViewControl={false}
-      fullscreenControl={false}
-    >
-      <Marker ref={markerRef} position={center} title={name} onClick={() => setInfoOpen(true)} />
-      {infoOpen && marker && (
-        <InfoWindow anchor={marker} shouldFocus={false} onCloseClick={() => setInfoOpen(false)}>
-          <strong>{name}</strong>
-        </InfoWindow>
-      )}
-    </Map>
-  );
+    onFailed();
+  }, [onFailed]);
+  return <MapFallback {...props} />;
 }
 
-function MapFallback({ name, address, onOpenInMaps }: VenueMapProps) {
+export function MapFallback({ name, address, onOpenInMaps }: VenueMapProps) {
   return (
     <div className="venue-map-fallback" data-testid="venue-map-fallback">
       <IonIcon icon={locationOutline} aria-hidden="true" className="venue-map-fallback-pin" />
