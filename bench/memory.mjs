@@ -37,6 +37,29 @@ async function goBack(page, route) {
   await page.locator(home).waitFor({ state: 'visible', timeout });
 }
 
+/** The first e-poster card's "Read" in the home sheet. */
+const readButton = (page) =>
+  page
+    .locator('.home-eposter-card')
+    .first()
+    .getByRole('button', { name: /^Read / });
+
+/**
+ * Asks Playwright, on home and without acting, for what the tour will ask of it. `usedJSHeapSize` counts every
+ * script world of the page, Playwright's injected scripts too (about 0.35 MB of source for the page's own world
+ * alone, plus their compiled code); loaded before the reference reading, they weigh on both readings alike
+ * instead of on the tour.
+ */
+async function loadInstrument(page) {
+  for (const [label] of tiles)
+    await page
+      .locator('.conference-menu-grid')
+      .getByRole('button', { name: label, exact: true })
+      .waitFor({ state: 'visible', timeout });
+  await page.locator(home).getByRole('button', { name: 'Back', exact: true }).first().isVisible();
+  await readButton(page).evaluate(() => undefined);
+}
+
 async function tour(page) {
   for (const [label, route] of tiles) {
     await page.locator('.conference-menu-grid').getByRole('button', { name: label, exact: true }).click();
@@ -46,10 +69,7 @@ async function tour(page) {
     await goBack(page, route);
   }
   // one e-poster's details, from the home sheet's top list
-  const read = page
-    .locator('.home-eposter-card')
-    .first()
-    .getByRole('button', { name: /^Read / });
+  const read = readButton(page);
   await read.waitFor({ state: 'attached', timeout });
   await read.evaluate((button) => button.click());
   await page.locator(front('/eposters/details')).waitFor({ state: 'visible', timeout });
@@ -67,7 +87,9 @@ export const memoryAfterEveryScreen = {
     const secondGrowthShares = [];
     let growthByKind;
     let secondGrowthByKind;
-    for (let run = 0; run < runs; run += 1) {
+    // one more run takes heap snapshots instead, so their own allocations stay out of the figures
+    for (let run = 0; run <= runs; run += 1) {
+      const profiling = run === runs;
       const context = await env.newAppContext();
       try {
         const page = await context.newPage();
@@ -75,9 +97,9 @@ export const memoryAfterEveryScreen = {
         await page.goto(env.appUrl);
         await page.locator(homeShownSelector).waitFor({ state: 'visible', timeout });
         await page.waitForLoadState('networkidle').catch(() => {});
+        await loadInstrument(page);
         const before = await heapAfterGc(page, cdp);
-        // what the first tour adds, by kind, once (a snapshot is slow and leaves garbage of its own)
-        const kindsBefore = run === 0 ? await heapByKind(cdp) : undefined;
+        const kindsBefore = profiling ? await heapByKind(cdp) : undefined;
         await tour(page);
         const kindsAfter = kindsBefore && (await heapByKind(cdp));
         const after = await heapAfterGc(page, cdp);
@@ -90,6 +112,7 @@ export const memoryAfterEveryScreen = {
           growthByKind = growth(kindsBefore, kindsAfter);
           secondGrowthByKind = growth(kindsAfter, kindsSecond);
         }
+        if (profiling) continue;
         firstPaint.push(before);
         afterTour.push(after);
         ratios.push(after / before);
@@ -102,11 +125,21 @@ export const memoryAfterEveryScreen = {
     const coldStartHeaps = shared.firstHomePaintHeap ?? [];
     return {
       rows: [
+        ...(coldStartHeaps.length
+          ? [
+              {
+                label: 'JS heap right after the first home paint, 4x CPU slowdown (garbage collected)',
+                unit: 'MB',
+                ...summarise(coldStartHeaps),
+                note: 'information, read in the cold-start runs',
+              },
+            ]
+          : []),
         {
-          label: 'JS heap after the first home paint (garbage collected)',
+          label: 'JS heap at home once its network has settled, before the tour (garbage collected)',
           unit: 'MB',
-          ...summarise(coldStartHeaps.length ? coldStartHeaps : firstPaint),
-          note: 'reference, read in the cold-start runs',
+          ...summarise(firstPaint),
+          note: 'reference of the ratio',
         },
         {
           label: 'JS heap after every screen and back home (garbage collected)',
@@ -115,7 +148,7 @@ export const memoryAfterEveryScreen = {
           note: 'information',
         },
         {
-          label: 'JS heap after every screen and back home, against the first home paint',
+          label: 'JS heap after every screen and back home, against home before the tour',
           unit: 'x',
           ...summarise(ratios),
           budget: { limit: 1.5, text: '≤ 1.5x' },
@@ -144,7 +177,7 @@ export const memoryAfterEveryScreen = {
         ...(growthByKind
           ? [
               '',
-              "By kind (first run, heap snapshots' self sizes), the first tour added " +
+              "By kind (heap snapshots' self sizes, in a run of their own), the first tour added " +
                 `${byKind(growthByKind)}; the second tour added ${byKind(secondGrowthByKind)}.`,
             ]
           : []),
