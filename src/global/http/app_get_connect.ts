@@ -1,6 +1,6 @@
 import ky, { type KyInstance } from 'ky';
 import { env } from '../../platform/env_file';
-import { runningOn } from '../../platform/device_platform';
+import { runningOn, type DevicePlatform } from '../../platform/device_platform';
 import { registry } from '../../platform/registry';
 import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
@@ -25,19 +25,23 @@ export const defaultBaseUrl = 'http://127.0.0.1:9000/api';
 export const requestTimeoutMs = 45_000;
 
 /** An Android emulator reaches its host's loopback under 10.0.2.2; a browser uses the address as written. */
+const reachableFrom = (address: string, platform: DevicePlatform) =>
+  platform === 'android' ? address.replaceAll('127.0.0.1', '10.0.2.2') : address;
+
 export function resolveBaseUrl(configured: string | undefined, platform = runningOn()): string {
   const base = configured && configured.trim() !== '' ? configured.trim() : defaultBaseUrl;
-  return platform === 'android' ? base.replaceAll('127.0.0.1', '10.0.2.2') : base;
+  return reachableFrom(base, platform);
 }
 
 /**
  * The conference web site (registration and live pages): `SITE_URL` of the environment file, else the
  * built-in address; without a trailing slash, so paths are appended as "/register".
  */
-export function siteUrl(): string {
+export function siteUrl(platform = runningOn()): string {
   const configured = env.isLoaded ? env.get('SITE_URL') : undefined;
   const base = configured && configured.trim() !== '' ? configured.trim() : defaultSiteUrl;
-  return base.replace(/\/+$/, '');
+  // the dev backend serves the live page too, on the same loopback as the API
+  return reachableFrom(base.replace(/\/+$/, ''), platform);
 }
 
 /** The map service's key (`MAPS_API_KEY` of the environment file); null when the deployment has none. */

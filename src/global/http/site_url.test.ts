@@ -19,6 +19,15 @@ describe('siteUrl', () => {
     expect(siteUrl()).toBe(expected);
   });
 
+  it.each([
+    ['http://127.0.0.1:9000', 'android', 'http://10.0.2.2:9000'],
+    ['http://127.0.0.1:9000/', 'web', 'http://127.0.0.1:9000'],
+    ['https://congress.example.org', 'android', 'https://congress.example.org'],
+  ] as const)('%s on %s gives %s', async (configured, platform, expected) => {
+    await loadEnv(`SITE_URL=${configured}\n`);
+    expect(siteUrl(platform)).toBe(expected);
+  });
+
   it('is the built-in address before the environment is loaded', () => {
     expect(siteUrl()).toBe('https://lumora-congress.example');
   });
