@@ -2,13 +2,18 @@ import { afterFirstPaint } from './after_first_paint';
 
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
-// The toolkit draws its components' insides in frames of its own after the page is in the document: the
-// first idle moment after the first paint is when the screen is really on view.
+// The toolkit finishes drawing its components after the page is in the document: the first idle moment
+// after the first paint is when the screen is really on view.
 const shown = drawn.then(afterFirstPaint).then(whenIdle);
+
+// a main thread that never rests (a long first list) still lets the deferred work start within a second
+const idleWaitMs = 1000;
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0),
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: idleWaitMs })
+      : setTimeout(resolve, 0),
   );
 }
 
