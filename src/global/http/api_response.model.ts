@@ -11,7 +11,7 @@ export class ApiResponse {
   ) {}
 
   static fromJson(json: JsonObject): ApiResponse {
-    // Read by hand: every answer passes here, and the first screen should not wait for a schema library.
+    // Read by hand: the error texts start-up logs build on this class, so it stays off the schema library.
     const { status, message, data } = asJsonObject(json, 'ApiResponse');
     if (typeof status !== 'boolean') {
       throw new ParseError('ApiResponse', [`"status" expected a boolean, got ${describeJson(status)}`]);
