@@ -10,8 +10,9 @@ const sideEffectFree = /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.(m?js)$
 
 // What the first screen needs beyond the entry: the home route (the usual first route) and the web
 // implementation of the storage plug-in that start-up reads. Preloaded with the entry, not after it.
+// Home's sheet details are not: they load once the menu is on view.
 const firstScreenModules = [
-  /[\\/]src[\\/]modules[\\/]home[\\/]/,
+  /[\\/]src[\\/]modules[\\/]home[\\/](?!home_details\.widget)/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 
@@ -24,6 +25,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Chromium (the Android web view, the browsers we test in) has module preload built in.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   DateTimeFormatError,
-  formatDateTime,
   nowLocal,
   parseIsoDateTime,
   relativeTime,
   toIsoString,
   type DateTimeValue,
 } from './date_time';
+import { formatDateTime } from './date_format';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): DateTimeValue => ({
   epochMs: new Date(y, mo - 1, d, h, mi, s, ms).getTime(),

@@ -1,6 +1,3 @@
-import { format } from 'date-fns';
-import { UTCDate } from '@date-fns/utc';
-
 /**
  * A point in time as the backend wrote it: a text with a zone designator is an instant
  * (`isUtc` true); a text without one is a wall-clock time of the device's zone.
@@ -97,11 +94,6 @@ export function toIsoString(value: DateTimeValue): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
     `${pad(date.getMilliseconds(), 3)}`
   );
-}
-
-/** Formats with a date-fns pattern; UTC values are shown in UTC, local values in local time. */
-export function formatDateTime(value: DateTimeValue, pattern: string): string {
-  return format(value.isUtc ? new UTCDate(value.epochMs) : new Date(value.epochMs), pattern);
 }
 
 export function nowLocal(): DateTimeValue {

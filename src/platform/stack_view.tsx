@@ -14,6 +14,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { firstScreenDrawn } from './first_screen';
 
 /**
  * How one entry of the stack is drawn:
@@ -188,6 +189,11 @@ export const StackView = observer(function StackView({ navigator = appNavigator,
     if (!motion) layers = settleAll(layers);
     setDrawn({ stack, layers });
   }
+
+  const hasScreen = layers.length > 0;
+  useLayoutEffect(() => {
+    if (hasScreen) firstScreenDrawn();
+  }, [hasScreen]);
 
   const settle = useCallback((key: string) => {
     setDrawn((current) => ({ stack: current.stack, layers: settleLayer(current.layers, key) }));

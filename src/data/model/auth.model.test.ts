@@ -59,6 +59,10 @@ describe('User', () => {
     ['first_name as a number', { ...user, first_name: 3 }],
     ['speciality without position', { ...user, speciality: { ...speciality, position: undefined } }],
     ['speciality name without en', { ...user, speciality: { ...speciality, name: { fr: 'x' } } }],
+    ['speciality as a list', { ...user, speciality: [] }],
+    ['speciality_id as a fraction', { ...user, speciality_id: 4.5 }],
+    ['email_verified_at as a number', { ...user, email_verified_at: 1 }],
+    ['otp as a number', { ...user, otp: 583920 }],
   ])('rejects %s', (_case, json) => {
     expect(() => User.fromJson(json)).toThrow(ParseError);
   });

@@ -1,19 +1,6 @@
-import { z } from 'zod/mini';
-import {
-  jsonObject,
-  optionalBool,
-  optionalText,
-  readJson,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/parse_error';
+import { RecordReader } from './record_reader';
 import { User } from './user.model';
-
-const authSchema = z.object({
-  status: optionalBool,
-  message: optionalText,
-  access_token: optionalText,
-  user: z.nullish(jsonObject),
-});
 
 /** One session: what sign-in answers and what the app keeps on the device. */
 export class Auth {
@@ -25,8 +12,14 @@ export class Auth {
   ) {}
 
   static fromJson(json: unknown): Auth {
-    const v = readJson(authSchema, json, 'Auth');
-    return new Auth(v.status, v.message, v.access_token, v.user ? User.fromJson(v.user) : null);
+    const r = RecordReader.of(json, 'Auth');
+    const user = r.optionalObject('user');
+    return new Auth(
+      r.optionalBool('status'),
+      r.optionalText('message'),
+      r.optionalText('access_token'),
+      user ? User.fromJson(user) : null,
+    );
   }
 
   toJson(): JsonObject {

@@ -69,6 +69,10 @@ describe('DbNotification.fromJson', () => {
     ['notifiable_id as a fraction', { ...item, notifiable_id: 1.5 }],
     ['image as a number', { ...item, data: { ...item.data, image: 3 } }],
     ['a sender that is not a user', { ...item, data: { ...item.data, from: { id: 'x' } } }],
+    ['a sender that is a list', { ...item, data: { ...item.data, from: [] } }],
+    ['a payload that is a list', { ...item, data: { ...item.data, payload: [] } }],
+    ['a type that is a number', { ...item, type: 3 }],
+    ['updated_at as a number', { ...item, updated_at: 1 }],
   ])('rejects %s', (_case, json) => {
     expect(() => DbNotification.fromJson(json)).toThrow(ParseError);
   });

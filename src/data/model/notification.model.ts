@@ -1,17 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { z } from 'zod/mini';
-import {
-  dateTime,
-  jsonObject,
-  optionalDateTime,
-  optionalInt,
-  optionalText,
-  readJson,
-  textOrEmpty,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/parse_error';
 import { nowLocal, toIsoString, type DateTimeValue } from '../../platform/date_time';
 import type { RemoteMessage } from '../../platform/push/push_transport';
+import { RecordReader } from './record_reader';
 import { User } from './user.model';
 
 /** What a notification does when it arrives or is opened; the notification row supplies it. */
@@ -21,20 +12,6 @@ export interface NotificationReactions {
 }
 
 export type NotificationReactionsFactory = (notification: PushNotification) => NotificationReactions;
-
-const pushNotificationSchema = z.object({
-  id: textOrEmpty,
-  title: z.string(),
-  body: z.string(),
-  payload: z.object({ type: z.string() }),
-  created_at: dateTime,
-  read_at: optionalDateTime,
-  // read only to check their types
-  image: z.nullish(z.string()),
-  from: z.nullish(jsonObject),
-});
-
-const remoteDataSchema = z.object({ type: z.string(), image: z.string() });
 
 /** The content of one notification, from the backend's list or from a push message. */
 export class PushNotification {
@@ -58,22 +35,35 @@ export class PushNotification {
   }
 
   static fromJson(json: unknown): PushNotification {
-    const v = readJson(pushNotificationSchema, json, 'PushNotification');
-    if (v.from) User.fromJson(v.from);
-    const notification = new PushNotification(v.id, v.title, v.body, v.payload.type, v.created_at);
-    notification.isRead = v.read_at !== null;
+    // Key by key: push messages are read by the start-up code, which should not carry a schema library.
+    const r = RecordReader.of(json, 'PushNotification');
+    const id = r.textOrEmpty('id');
+    const title = r.text('title');
+    const body = r.text('body');
+    const type = RecordReader.of(r.object('payload'), 'PushNotification.payload').text('type');
+    const createdAt = r.dateTime('created_at');
+    const readAt = r.optionalDateTime('read_at');
+    // read only to check their types
+    r.optionalText('image');
+    const from = r.optionalObject('from');
+    if (from) User.fromJson(from);
+    const notification = new PushNotification(id, title, body, type, createdAt);
+    notification.isRead = readAt !== null;
     return notification;
   }
 
   static fromRemoteMessage(message: RemoteMessage): PushNotification {
-    const data = readJson(remoteDataSchema, message.data, 'RemoteMessage.data');
+    const data = RecordReader.of(message.data, 'RemoteMessage.data');
+    const type = data.text('type');
+    // read only to check its type
+    data.text('image');
     const createdAt =
       message.sentTime === undefined ? nowLocal() : { epochMs: message.sentTime, isUtc: false };
     return new PushNotification(
       message.messageId ?? '',
       message.notification?.title ?? '',
       message.notification?.body ?? '',
-      data.type,
+      type,
       createdAt,
     );
   }
@@ -102,20 +92,6 @@ export class PushNotification {
   }
 }
 
-const dbNotificationHeadSchema = z.object({
-  id: z.string(),
-  type: optionalText,
-  notifiable_type: optionalText,
-  notifiable_id: optionalInt,
-  data: jsonObject,
-});
-
-const dbNotificationTailSchema = z.object({
-  read_at: optionalText,
-  created_at: dateTime,
-  updated_at: optionalText,
-});
-
 /** One stored notification, as the backend's list returns it. */
 export class DbNotification {
   isRead: boolean;
@@ -135,27 +111,29 @@ export class DbNotification {
   }
 
   static fromJson(json: unknown): DbNotification {
-    const head = readJson(dbNotificationHeadSchema, json, 'DbNotification');
-    const outer = json as JsonObject;
+    const r = RecordReader.of(json, 'DbNotification');
+    const id = r.text('id');
+    const type = r.optionalText('type');
+    const notifiableType = r.optionalText('notifiable_type');
+    const notifiableId = r.optionalInt('notifiable_id');
     // The list item's content carries the outer identity and dates; a copy, so the answer stays as received.
     const content = {
-      ...head.data,
-      id: head.id,
-      type: outer.type ?? null,
-      created_at: outer.created_at ?? null,
-      read_at: outer.read_at ?? null,
+      ...r.object('data'),
+      id,
+      type: r.raw('type') ?? null,
+      created_at: r.raw('created_at') ?? null,
+      read_at: r.raw('read_at') ?? null,
     };
     const data = PushNotification.fromJson(content);
-    const tail = readJson(dbNotificationTailSchema, json, 'DbNotification');
     return new DbNotification(
-      head.id,
-      head.type,
-      head.notifiable_type,
-      head.notifiable_id,
+      id,
+      type,
+      notifiableType,
+      notifiableId,
       data,
-      tail.read_at,
-      tail.created_at,
-      tail.updated_at,
+      r.optionalText('read_at'),
+      r.dateTime('created_at'),
+      r.optionalText('updated_at'),
     );
   }
 

@@ -5,7 +5,7 @@ import { Session } from './session.model';
 import { Presentation } from './presentation.model';
 import { PresentationPart } from './presentation_part.model';
 import { ParseError } from '../../global/http/json_reader';
-import { formatDateTime } from '../../platform/date_time';
+import { formatDateTime } from '../../platform/date_format';
 import { partJson, periodJson, presentationJson, programJson, sessionJson } from './program_fixtures';
 
 const withPeriods = (periods: unknown) => ({ ...programJson, periods });

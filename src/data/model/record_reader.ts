@@ -1,4 +1,4 @@
-import { ParseError, describeJson, type JsonObject } from '../../global/http/json_reader';
+import { ParseError, describeJson, type JsonObject } from '../../global/http/parse_error';
 import { parseIsoDateTime, type DateTimeValue } from '../../platform/date_time';
 
 /**
@@ -50,6 +50,36 @@ export class RecordReader {
     if (value === undefined || value === null) return null;
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     return this._fail(key, 'an integer or null', value);
+  }
+
+  /** An integer that may be missing or null, read as 0. */
+  intOrZero(key: string): number {
+    const value = this._json[key];
+    if (value === undefined || value === null) return 0;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    return this._fail(key, 'an integer or null', value);
+  }
+
+  optionalBool(key: string): boolean | null {
+    const value = this._json[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'boolean') return value;
+    return this._fail(key, 'a boolean or null', value);
+  }
+
+  /** A JSON object, held as decoded; its own record's reader reads it. */
+  object(key: string): JsonObject {
+    const value = this._json[key];
+    if (isObject(value)) return value;
+    return this._fail(key, 'a JSON object', value);
+  }
+
+  /** An object that may be missing or null, which is no object. */
+  optionalObject(key: string): JsonObject | null {
+    const value = this._json[key];
+    if (value === undefined || value === null) return null;
+    if (isObject(value)) return value;
+    return this._fail(key, 'a JSON object or null', value);
   }
 
   text(key: string): string {

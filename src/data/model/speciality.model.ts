@@ -1,14 +1,6 @@
-import { z } from 'zod/mini';
-import { int, jsonObject, readJson, type JsonObject } from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/parse_error';
+import { RecordReader } from './record_reader';
 import { Translate } from './translate.model';
-
-const specialitySchema = z.object({
-  id: int,
-  name: jsonObject,
-  created_at: z.string(),
-  updated_at: z.string(),
-  position: int,
-});
 
 /** The attendee's medical speciality. */
 export class Speciality {
@@ -25,13 +17,13 @@ export class Speciality {
   }
 
   static fromJson(json: unknown): Speciality {
-    const value = readJson(specialitySchema, json, 'Speciality');
+    const r = RecordReader.of(json, 'Speciality');
     return new Speciality(
-      value.id,
-      Translate.fromJson(value.name),
-      value.created_at,
-      value.updated_at,
-      value.position,
+      r.int('id'),
+      Translate.fromJson(r.object('name')),
+      r.text('created_at'),
+      r.text('updated_at'),
+      r.int('position'),
     );
   }
 

@@ -1,10 +1,5 @@
-import { z } from 'zod/mini';
-import { readJson, type JsonObject } from '../../global/http/json_reader';
-
-const translateSchema = z.object({
-  en: z.string(),
-  fr: z.nullish(z.string()),
-});
+import type { JsonObject } from '../../global/http/parse_error';
+import { RecordReader } from './record_reader';
 
 /** A text in English and French; the app shows the English one. */
 export class Translate {
@@ -17,8 +12,9 @@ export class Translate {
 
   /** "fr" is read when the backend sends it; otherwise it falls back to the English text. */
   static fromJson(json: unknown): Translate {
-    const value = readJson(translateSchema, json, 'Translate');
-    return new Translate(value.en, value.fr ?? value.en);
+    const r = RecordReader.of(json, 'Translate');
+    const en = r.text('en');
+    return new Translate(en, r.optionalText('fr') ?? en);
   }
 
   toJson(): JsonObject {

@@ -1,35 +1,6 @@
-import { z } from 'zod/mini';
-import {
-  int,
-  intOrZero,
-  jsonObject,
-  optionalText,
-  readJson,
-  textOrEmpty,
-  type JsonObject,
-} from '../../global/http/json_reader';
+import type { JsonObject } from '../../global/http/parse_error';
+import { RecordReader } from './record_reader';
 import { Speciality } from './speciality.model';
-
-const userSchema = z.object({
-  id: int,
-  email: z.string(),
-  email_verified_at: optionalText,
-  first_name: textOrEmpty,
-  last_name: textOrEmpty,
-  phone: textOrEmpty,
-  city: textOrEmpty,
-  speciality_id: intOrZero,
-  speciality: z.nullish(jsonObject),
-  country: textOrEmpty,
-  secteur_id: intOrZero,
-  created_at: textOrEmpty,
-  updated_at: textOrEmpty,
-  other_speciality: optionalText,
-  subscription_type: optionalText,
-  notify_social_dinner: textOrEmpty,
-  full_name: textOrEmpty,
-  otp: textOrEmpty,
-});
 
 export interface UserFields {
   id: number;
@@ -101,26 +72,28 @@ export class User implements UserFields {
   }
 
   static fromJson(json: unknown): User {
-    const v = readJson(userSchema, json, 'User');
+    // Key by key, like the other records: the stored session is read before the first screen.
+    const r = RecordReader.of(json, 'User');
+    const speciality = r.optionalObject('speciality');
     return new User({
-      id: v.id,
-      email: v.email,
-      emailVerifiedAt: v.email_verified_at,
-      firstName: v.first_name,
-      lastName: v.last_name,
-      phone: v.phone,
-      city: v.city,
-      specialityId: v.speciality_id,
-      speciality: v.speciality ? Speciality.fromJson(v.speciality) : Speciality.empty(),
-      country: v.country,
-      secteurId: v.secteur_id,
-      createdAt: v.created_at,
-      updatedAt: v.updated_at,
-      otherSpeciality: v.other_speciality,
-      subscriptionType: v.subscription_type,
-      notifySocialDinner: v.notify_social_dinner,
-      fullName: v.full_name,
-      otp: v.otp,
+      id: r.int('id'),
+      email: r.text('email'),
+      emailVerifiedAt: r.optionalText('email_verified_at'),
+      firstName: r.textOrEmpty('first_name'),
+      lastName: r.textOrEmpty('last_name'),
+      phone: r.textOrEmpty('phone'),
+      city: r.textOrEmpty('city'),
+      specialityId: r.intOrZero('speciality_id'),
+      speciality: speciality ? Speciality.fromJson(speciality) : Speciality.empty(),
+      country: r.textOrEmpty('country'),
+      secteurId: r.intOrZero('secteur_id'),
+      createdAt: r.textOrEmpty('created_at'),
+      updatedAt: r.textOrEmpty('updated_at'),
+      otherSpeciality: r.optionalText('other_speciality'),
+      subscriptionType: r.optionalText('subscription_type'),
+      notifySocialDinner: r.textOrEmpty('notify_social_dinner'),
+      fullName: r.textOrEmpty('full_name'),
+      otp: r.textOrEmpty('otp'),
     });
   }
 

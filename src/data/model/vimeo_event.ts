@@ -7,7 +7,8 @@ import {
   readJson,
   type JsonObject,
 } from '../../global/http/json_reader';
-import { formatDateTime, toIsoString, type DateTimeValue } from '../../platform/date_time';
+import { toIsoString, type DateTimeValue } from '../../platform/date_time';
+import { formatDateTime } from '../../platform/date_format';
 
 const vimeoEventSchema = z.object({
   id: int,

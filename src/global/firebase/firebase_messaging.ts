@@ -3,6 +3,7 @@ import { runningOn } from '../../platform/device_platform';
 import { getDeviceId } from '../../platform/device_id';
 import { kvBox, type KvBox } from '../../platform/kv_box';
 import { registry } from '../../platform/registry';
+import { afterFirstScreen } from '../../platform/first_screen';
 import {
   createLocalNotifications,
   type DisplayedLocalNotification,
@@ -14,8 +15,7 @@ import { DevTransport } from '../../platform/push/dev_transport';
 import { FirebaseTransport } from '../../platform/push/firebase_transport';
 import type { PushTransport, RemoteMessage } from '../../platform/push/push_transport';
 import { PushNotification } from '../../data/model/notification.model';
-import { AuthRepository } from '../../data/repository/auth.repository';
-import { resolveBaseUrl } from '../http/app_get_connect';
+import { resolveBaseUrl } from '../http/base_url';
 import { errorText } from '../http/api_exceptions';
 import { printWithTag } from '../helper/utils';
 import { GlobalStore, openedFromNotificationKey } from '../store/global_store';
@@ -85,7 +85,21 @@ export interface AppFirebaseMessagingDependencies {
   localNotifications?: LocalNotificationService;
   box?: KvBox;
   deviceId?: () => Promise<string>;
-  tokenReports?: () => { updateFcmToken(fcmToken: string, device: string, userId: number): Promise<void> };
+  tokenReports?: () => TokenReports | Promise<TokenReports>;
+}
+
+export interface TokenReports {
+  updateFcmToken(fcmToken: string, device: string, userId: number): Promise<void>;
+}
+
+/**
+ * Nobody waits for a token report, so the account requests (and the HTTP client under them) load once the
+ * first screen is on view rather than with it.
+ */
+async function accountRequests(): Promise<TokenReports> {
+  await afterFirstScreen();
+  const { AuthRepository } = await import('../../data/repository/auth.repository');
+  return AuthRepository.instance;
 }
 
 /** Push messages and the device's notifications, for the whole process. */
@@ -108,7 +122,7 @@ export class AppFirebaseMessaging {
       deps.transport ?? (async () => createPushTransport(await readPushSettings(), this._box));
     this._localNotifications = deps.localNotifications ?? createLocalNotifications();
     this._deviceId = deps.deviceId ?? (() => getDeviceId(this._box));
-    this._tokenReports = deps.tokenReports ?? (() => AuthRepository.instance);
+    this._tokenReports = deps.tokenReports ?? accountRequests;
     PushNotification.installReactions((notification) => new NotificationItemReactions(notification));
   }
 
@@ -167,7 +181,8 @@ export class AppFirebaseMessaging {
     const fcmToken = this.fcmToken;
     if (fcmToken === null) return;
     const deviceId = await this._deviceId();
-    await this._tokenReports().updateFcmToken(fcmToken, deviceId, userId);
+    const reports = await this._tokenReports();
+    await reports.updateFcmToken(fcmToken, deviceId, userId);
   }
 
   /** The attendee tapped one of the app's local notifications (in any state of the app). */

@@ -6,6 +6,7 @@ import { buildServer } from '../../../server/src/app';
 import { attendeeSeeds } from '../../../server/seed/attendees.seed';
 import { env } from '../../platform/env_file';
 import { kvBox } from '../../platform/kv_box';
+import { firstScreenDrawn } from '../../platform/first_screen';
 import { registry } from '../../platform/registry';
 import { WebLocalNotifications } from '../../platform/local_notifications';
 import { FetchEventSource } from '../../platform/push/fetch_event_source';
@@ -62,6 +63,8 @@ beforeAll(async () => {
   await kvBox.init();
   await AppStore.init({ toLogin: () => Promise.resolve() });
   await AppStore.restored;
+  // the app's first screen is up: the token report waits for it
+  firstScreenDrawn();
 });
 
 afterAll(async () => {

@@ -1,19 +1,6 @@
-import { z } from 'zod/mini';
 import { APIException } from './api_exceptions';
-import { ParseError, asJsonObject, describeJson, readJson, type JsonObject } from './json_reader';
+import { ParseError, asJsonObject, describeJson, type JsonObject } from './parse_error';
 import type { HttpResponse } from './app_get_connect';
-
-const envelopeSchema = z.object({
-  status: z.boolean(),
-  message: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((value) => value ?? null),
-  ),
-  data: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((value) => value ?? null),
-  ),
-});
 
 /** The envelope every backend answer comes in. */
 export class ApiResponse {
@@ -24,8 +11,12 @@ export class ApiResponse {
   ) {}
 
   static fromJson(json: JsonObject): ApiResponse {
-    const { status, message, data } = readJson(envelopeSchema, json, 'ApiResponse');
-    return new ApiResponse(status, message, data);
+    // Read by hand: the error texts start-up logs build on this class, so it stays off the schema library.
+    const { status, message, data } = asJsonObject(json, 'ApiResponse');
+    if (typeof status !== 'boolean') {
+      throw new ParseError('ApiResponse', [`"status" expected a boolean, got ${describeJson(status)}`]);
+    }
+    return new ApiResponse(status, message ?? null, data ?? null);
   }
 
   /** 2xx gives the envelope whatever its status says; 4xx is a refusal; anything else is unknown. */

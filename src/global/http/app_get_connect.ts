@@ -1,16 +1,16 @@
 import ky, { type KyInstance } from 'ky';
 import { env } from '../../platform/env_file';
-import { runningOn, type DevicePlatform } from '../../platform/device_platform';
+import { runningOn } from '../../platform/device_platform';
 import { registry } from '../../platform/registry';
 import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
 import { defaultSiteUrl } from '../../config/event';
+import { SessionSource } from './session_source';
+import { reachableFrom, resolveBaseUrl } from './base_url';
 
-/** What the HTTP layer needs of the session: whether someone is signed in, and their token. */
-export abstract class SessionSource {
-  abstract get isLoggedIn(): boolean;
-  abstract get token(): string;
-}
+// Start-up needs these before any request; they live apart so the first screen does not carry the client.
+export { SessionSource } from './session_source';
+export { defaultBaseUrl, resolveBaseUrl } from './base_url';
 
 export interface HttpResponse {
   /** Absent when the request never got an answer (no connection, timeout). */
@@ -21,17 +21,7 @@ export interface HttpResponse {
   body: unknown;
 }
 
-export const defaultBaseUrl = 'http://127.0.0.1:9000/api';
 export const requestTimeoutMs = 45_000;
-
-/** An Android emulator reaches its host's loopback under 10.0.2.2; a browser uses the address as written. */
-const reachableFrom = (address: string, platform: DevicePlatform) =>
-  platform === 'android' ? address.replaceAll('127.0.0.1', '10.0.2.2') : address;
-
-export function resolveBaseUrl(configured: string | undefined, platform = runningOn()): string {
-  const base = configured && configured.trim() !== '' ? configured.trim() : defaultBaseUrl;
-  return reachableFrom(base, platform);
-}
 
 /**
  * The conference web site (registration and live pages): `SITE_URL` of the environment file, else the

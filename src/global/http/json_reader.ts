@@ -1,25 +1,12 @@
 import { z } from 'zod/mini';
 import { parseIsoDateTime, type DateTimeValue } from '../../platform/date_time';
+import { ParseError } from './parse_error';
 
 // No generated code at run time: the release build's CSP forbids eval.
 z.config({ jitless: true });
 
-export type JsonObject = Record<string, unknown>;
-
-/** A backend answer that does not have the shape its record expects. */
-export class ParseError extends Error {
-  override readonly name = 'ParseError';
-  constructor(
-    readonly record: string,
-    readonly issues: readonly string[],
-  ) {
-    super(`${record}: ${issues.join('; ')}`);
-  }
-
-  override toString(): string {
-    return `ParseError: ${this.message}`;
-  }
-}
+// The error and the helpers that need no schema live apart, so code that reads key by key stays off zod.
+export { ParseError, asJsonObject, describeJson, type JsonObject } from './parse_error';
 
 /** JSON cannot tell 1 from 1.0: an integer is any whole number. */
 export const int = z.number().check(z.refine(Number.isInteger, { message: 'expected an integer' }));
@@ -86,17 +73,4 @@ export function readJson<S extends z.ZodMiniType>(schema: S, value: unknown, rec
       return `${path} ${issue.message}`;
     }),
   );
-}
-
-/** Takes a JSON value as an object, or fails. */
-export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
-  throw new ParseError(what, [`expected a JSON object, got ${describeJson(value)}`]);
-}
-
-export function describeJson(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'string' ? 'text' : `a ${typeof value}`;
 }

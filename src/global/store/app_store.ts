@@ -1,5 +1,5 @@
 import { registry } from '../../platform/registry';
-import { SessionSource } from '../http/app_get_connect';
+import { SessionSource } from '../http/session_source';
 import { AppFirebaseMessaging } from '../firebase/firebase_messaging';
 import { AuthStore } from './auth_store';
 import { GlobalStore } from './global_store';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { kvBox, type KvBox } from '../../platform/kv_box';
 import { Auth } from '../../data/model/auth.model';
 import { User } from '../../data/model/user.model';
-import { SessionSource } from '../http/app_get_connect';
+import { SessionSource } from '../http/session_source';
 import { errorText } from '../http/api_exceptions';
 import { printWithTag } from '../helper/utils';
 

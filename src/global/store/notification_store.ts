@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { registry, type Lifecycle } from '../../platform/registry';
+import { afterFirstScreen } from '../../platform/first_screen';
 import type { DbNotification, PushNotification } from '../../data/model/notification.model';
-import { NotificationRepository } from '../../data/repository/notification.repository';
 import { errorText } from '../http/api_exceptions';
 import { showSuccessSnackBar } from '../helper/utils';
 import { tr } from '../traduction/local_string';
@@ -25,7 +25,7 @@ export class NotificationStore implements Lifecycle {
   unreadNotificationsCount = 0;
   isLoading = false;
   notifications: DbNotification[] = [];
-  private readonly _repository: NotificationSource | undefined;
+  private _repository: NotificationSource | undefined;
   private readonly _session: () => { readonly currentUser: unknown };
 
   constructor(options: NotificationStoreOptions = {}) {
@@ -39,8 +39,11 @@ export class NotificationStore implements Lifecycle {
     });
   }
 
-  get repository(): NotificationSource {
-    return this._repository ?? NotificationRepository.instance;
+  /** The backend's side, with the HTTP client under it: loaded once the first screen is on view. */
+  private async _load(): Promise<NotificationSource> {
+    await afterFirstScreen();
+    const { NotificationRepository } = await import('../../data/repository/notification.repository');
+    return (this._repository ??= NotificationRepository.instance);
   }
 
   onInit(): void {
@@ -52,7 +55,8 @@ export class NotificationStore implements Lifecycle {
     if (!silent) this._setLoading(true);
     try {
       if (this._session().currentUser === null) return;
-      const list = await this.repository.list();
+      const repository = this._repository ?? (await this._load());
+      const list = await repository.list();
       runInAction(() => (this.notifications = [...list]));
       void this.updateUnreadNotificationsCount();
     } catch (error) {
@@ -64,7 +68,8 @@ export class NotificationStore implements Lifecycle {
 
   async updateUnreadNotificationsCount(): Promise<void> {
     try {
-      const count = await this.repository.unread();
+      const repository = this._repository ?? (await this._load());
+      const count = await repository.unread();
       runInAction(() => (this.unreadNotificationsCount = count));
     } catch (error) {
       console.log(`Error fetching notifications: ${errorText(error)}`);
@@ -75,7 +80,8 @@ export class NotificationStore implements Lifecycle {
   async markNotificationAsRead(notification: PushNotification): Promise<void> {
     this._setLoading(true);
     try {
-      await this.repository.markNotificationAsRead(notification.id);
+      const repository = this._repository ?? (await this._load());
+      await repository.markNotificationAsRead(notification.id);
       notification.markAsRead();
       runInAction(() => (this.unreadNotificationsCount -= 1));
       void showSuccessSnackBar(

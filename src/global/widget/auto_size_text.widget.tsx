@@ -4,6 +4,9 @@ import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'r
 export const autoSizeLineHeight = 1.2;
 const stepPx = 0.5;
 
+/** The app's text styles give their size in pixels; auto-sized text starts from it. */
+export const sized = (style: CSSProperties) => ({ ...style, fontSize: Number(style.fontSize) });
+
 export interface AutoSizeTextProps {
   text: string;
   /** The text's style; its fontSize (in pixels) is the largest size tried. */

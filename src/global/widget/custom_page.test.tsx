@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
+import { IonMenu } from '@ionic/core/components/ion-menu.js';
 import { registry } from '../../platform/registry';
+import { firstScreenDrawn } from '../../platform/first_screen';
 import { AuthStore } from '../store/auth_store';
 import { GlobalStore, ScaffoldHandle } from '../store/global_store';
 import { NotificationStore } from '../store/notification_store';
-import { CustomPage } from './custom_page';
+import { CustomPage, useEdgeSwipe } from './custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from './navigations/appbar.widget';
 
 const firstKey = GlobalStore.drawerKey;
@@ -29,6 +31,23 @@ afterEach(() => {
 });
 
 describe('CustomPage', () => {
+  // first in the file: the app's first screen is not on view yet
+  it('brings its drawer once the first screen is on view, opening it then if the menu was pressed before', async () => {
+    const open = vi.spyOn(IonMenu.prototype, 'open').mockResolvedValue(true);
+    const key = new ScaffoldHandle();
+    const { container } = render(<CustomPage scaffoldKey={key} body={<p>Body text</p>} />);
+    await screen.findByText('Body text');
+    expect(container.querySelector('ion-menu')).toBeNull();
+    key.openDrawer();
+
+    firstScreenDrawn();
+    await waitFor(() => expect(container.querySelector('ion-menu')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(open).toHaveBeenCalledOnce());
+    key.openDrawer();
+    expect(open).toHaveBeenCalledTimes(2);
+    open.mockRestore();
+  });
+
   it('lays the bar and the body over the picture and the tint, with the drawer beside them', async () => {
     const { container } = render(
       <CustomPage
@@ -43,7 +62,7 @@ describe('CustomPage', () => {
     expect(background.style.backgroundImage).toBe('url("/assets/images/bg.png")');
     const tint = container.querySelector<HTMLElement>('.custom-page-tint')!;
     expect(tint.style.backgroundColor).toBe('rgba(208, 128, 48, 0.1)');
-    expect(container.querySelector('ion-menu')).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('ion-menu')).not.toBeNull());
     const main = container.querySelector('.custom-page-main')!;
     expect(main.id).toMatch(/^page-content-/);
     expect(main.querySelector('ion-header')).not.toBeNull();
@@ -57,5 +76,29 @@ describe('CustomPage', () => {
     expect(GlobalStore.drawerKey).toBe(key);
     cleanup();
     expect(key.isAttached).toBe(false);
+  });
+});
+
+describe('useEdgeSwipe', () => {
+  const drag = (from: [number, number], to: [number, number]) => {
+    fireEvent.pointerDown(document, { clientX: from[0], clientY: from[1] });
+    fireEvent.pointerMove(document, { clientX: (from[0] + to[0]) / 2, clientY: (from[1] + to[1]) / 2 });
+    fireEvent.pointerMove(document, { clientX: to[0], clientY: to[1] });
+    fireEvent.pointerUp(document, { clientX: to[0], clientY: to[1] });
+  };
+
+  it.each([
+    ['from the edge to the right', true, [3, 300], [320, 300], 1],
+    ['from 50 px in', true, [50, 300], [320, 310], 1],
+    ['from further in', true, [120, 300], [320, 300], 0],
+    ['mostly downwards', true, [3, 300], [40, 500], 0],
+    ['to the left', true, [40, 300], [0, 300], 0],
+    ['shorter than the threshold', true, [3, 300], [12, 300], 0],
+    ['while inactive', false, [3, 300], [320, 300], 0],
+  ] as const)('a drag %s counts %i time(s)', (_case, active, from, to, times) => {
+    const onSwipe = vi.fn();
+    renderHook(() => useEdgeSwipe(active, onSwipe));
+    drag([...from], [...to]);
+    expect(onSwipe).toHaveBeenCalledTimes(times);
   });
 });

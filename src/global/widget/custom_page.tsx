@@ -1,5 +1,7 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -14,10 +16,10 @@ import {
 import { IonContent } from '../../platform/ionic/ion_content';
 import { observer } from 'mobx-react-lite';
 import { usePageInFront } from '../../platform/stack_view';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { Assets } from '../../gen/assets.gen';
 import { appThemeData } from '../../themes/app_theme';
 import { GlobalStore, type ScaffoldHandle } from '../store/global_store';
-import { CustomDrawer } from './drawer/custom_drawer.widget';
 import './custom_page.css';
 
 export interface CustomPageProps {
@@ -31,12 +33,59 @@ export interface CustomPageProps {
 
 const PageScrollContext = createContext<HTMLElement | null>(null);
 
+// The drawer starts closed: it comes (with the toolkit's menu, its gesture and backdrop) once the first
+// screen is on view, and then serves every framed page.
+const CustomDrawer = lazy(async () => {
+  await afterFirstScreen();
+  return { default: (await import('./drawer/custom_drawer.widget')).CustomDrawer };
+});
+
 /**
  * The scrolling element of the framed page's content, for lists that scroll with the page
  * (react-virtuoso's customScrollParent); null until the content is ready.
  */
 export function usePageScrollElement(): HTMLElement | null {
   return useContext(PageScrollContext);
+}
+
+/** Ionic's own rule: ready after componentOnReady, or after one frame in builds that lack it. */
+function whenReady(element: Partial<Pick<HTMLIonMenuElement, 'componentOnReady'>>): Promise<unknown> {
+  if (typeof element.componentOnReady === 'function') return element.componentOnReady();
+  return new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+// Ionic's menu: a swipe that starts this close to the left edge and goes this far right opens it.
+const edgeStartPx = 50;
+const swipeThresholdPx = 10;
+
+/** Calls `onSwipe` for each edge swipe to the right while `active`: the ones the drawer is not there to see. */
+export function useEdgeSwipe(active: boolean, onSwipe: () => void): void {
+  useEffect(() => {
+    if (!active) return;
+    let start: { x: number; y: number } | null = null;
+    const down = (event: PointerEvent) => {
+      start = event.clientX <= edgeStartPx ? { x: event.clientX, y: event.clientY } : null;
+    };
+    const move = (event: PointerEvent) => {
+      if (!start) return;
+      const dx = event.clientX - start.x;
+      if (dx > swipeThresholdPx && dx > Math.abs(event.clientY - start.y)) {
+        start = null;
+        onSwipe();
+      }
+    };
+    const up = () => (start = null);
+    document.addEventListener('pointerdown', down, true);
+    document.addEventListener('pointermove', move, true);
+    document.addEventListener('pointerup', up, true);
+    document.addEventListener('pointercancel', up, true);
+    return () => {
+      document.removeEventListener('pointerdown', down, true);
+      document.removeEventListener('pointermove', move, true);
+      document.removeEventListener('pointerup', up, true);
+      document.removeEventListener('pointercancel', up, true);
+    };
+  }, [active, onSwipe]);
 }
 
 /** The content's ref, and its scrolling element once Ionic has built it. */
@@ -84,7 +133,10 @@ export const CustomPage = observer(function CustomPage({
   bottomNavigationBar,
 }: CustomPageProps) {
   const contentId = `page-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuRef = useRef<HTMLIonMenuElement | null>(null);
+  // the menu button pressed, or the edge swiped, before the drawer has arrived: it opens as soon as it is there
+  const openOnArrival = useRef(false);
+  const [drawerArrived, setDrawerArrived] = useState(false);
   const inFront = usePageInFront();
   const [drawerEnabled, setDrawerEnabled] = useState(inFront);
   const drawerOpen = useRef(false);
@@ -107,8 +159,27 @@ export const CustomPage = observer(function CustomPage({
     if (!scaffoldKey || !drawerEnabled) return;
     // the front screen's key is the one the menu button reaches
     GlobalStore.drawerKey = scaffoldKey;
-    return scaffoldKey.attach(() => void menuRef.current?.open());
+    return scaffoldKey.attach(() => {
+      if (menuRef.current) void menuRef.current.open();
+      else openOnArrival.current = true;
+    });
   }, [scaffoldKey, drawerEnabled]);
+
+  const onMenu = useCallback((menu: HTMLIonMenuElement | null) => {
+    menuRef.current = menu;
+    setDrawerArrived(menu !== null);
+    if (!menu || !openOnArrival.current) return;
+    openOnArrival.current = false;
+    void whenReady(menu).then(() => menu.open());
+  }, []);
+
+  // The drawer's own gesture takes over once it is there; a swipe that began before it is opened for it.
+  const onEarlySwipe = useCallback(() => {
+    const menu = menuRef.current;
+    if (menu) void whenReady(menu).then(() => menu.open());
+    else openOnArrival.current = true;
+  }, []);
+  useEdgeSwipe(drawerEnabled && !drawerArrived, onEarlySwipe);
 
   const [contentRef, scrollElement] = useScrollElement();
 
@@ -119,12 +190,14 @@ export const CustomPage = observer(function CustomPage({
   return (
     <div className="custom-page">
       <FrameBackground />
-      <CustomDrawer
-        contentId={contentId}
-        menuRef={menuRef}
-        disabled={!drawerEnabled}
-        onOpenChange={onDrawerOpenChange}
-      />
+      <Suspense fallback={null}>
+        <CustomDrawer
+          contentId={contentId}
+          menuRef={onMenu}
+          disabled={!drawerEnabled}
+          onOpenChange={onDrawerOpenChange}
+        />
+      </Suspense>
       <div className="ion-page custom-page-main" id={contentId}>
         {appBar}
         <IonContent ref={contentRef} className="custom-page-content">

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Controller } from '../../platform/controller';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { venueConfig } from '../../config/event';
 import { errorText } from '../../global/http/api_exceptions';
 import { openUrl } from '../../global/helper/utils';
 import type { Eposter } from '../../data/model/eposter.model';
 import type { VimeoEvent } from '../../data/model/vimeo_event';
-import { EPosterRepository } from '../../data/repository/eposter.repository';
-import { NotificationRepository } from '../../data/repository/notification.repository';
 
 /** The venue teaser: the venue screen's record without its long description. */
 export interface VenueTeaser {
@@ -23,9 +22,19 @@ export interface HomeSources {
   openUrl(url: string): Promise<void>;
 }
 
+// The menu is drawn without waiting for either request: the repositories, with the HTTP client and the
+// records' readers, load once it is on view, so the first screen's script does not carry them.
 const defaultSources = (): HomeSources => ({
-  topEposters: (signal) => EPosterRepository.instance.getTopEposters(signal),
-  onGoingEvent: (signal) => NotificationRepository.instance.onGoingEvent(signal),
+  topEposters: async (signal) => {
+    await afterFirstScreen();
+    const { EPosterRepository } = await import('../../data/repository/eposter.repository');
+    return EPosterRepository.instance.getTopEposters(signal);
+  },
+  onGoingEvent: async (signal) => {
+    await afterFirstScreen();
+    const { NotificationRepository } = await import('../../data/repository/notification.repository');
+    return NotificationRepository.instance.onGoingEvent(signal);
+  },
   openUrl,
 });
 

@@ -1,39 +1,34 @@
-import { useDeferredValue, useState, type CSSProperties } from 'react';
-import { IonButton } from '../../platform/ionic/ion_button';
-import { IonIcon } from '../../platform/ionic/ion_icon';
-import { IonSpinner } from '../../platform/ionic/ion_spinner';
+import { lazy, Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { people } from 'ionicons/icons';
 import { useController } from '../../platform/controller';
-import { h, w } from '../../platform/screen_scale';
-import { Assets, assetUrl } from '../../gen/assets.gen';
+import { afterFirstScreen } from '../../platform/first_screen';
+import { w } from '../../platform/screen_scale';
+import { Assets } from '../../gen/assets.gen';
 import { AppStyles, spaceH } from '../../themes/app_styles';
 import { eventConfig } from '../../config/event';
 import { ScaffoldHandle } from '../../global/store/global_store';
 import { CustomPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
-import { AutoSizeText } from '../../global/widget/auto_size_text.widget';
-import { SvgIcon } from '../../global/widget/svg_icon.widget';
+import { AutoSizeText, sized } from '../../global/widget/auto_size_text.widget';
 import { AppNavigation } from '../../routes/app_navigation';
-import type { Eposter } from '../../data/model/eposter.model';
-import { HomeController, coAuthorPieces } from './controller';
+import { HomeController } from './controller';
 import { ConferenceMenuGrid } from './conference_menu_grid.widget';
 import { DraggableSheet } from './draggable_sheet.widget';
 import { LiveEventCard } from './live_event_card.widget';
 import './page.css';
 
-const primary = 0xffd08030;
 const secondary = 0xff30387e;
-const lightAmber = 0xffffe082;
 
-/** The app's text styles give their size in pixels; auto-sized text starts from it. */
-const sized = (style: CSSProperties) => ({ ...style, fontSize: Number(style.fontSize) });
+// The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it come
+// once the menu is on view, so the first screen's script does not carry them.
+const HomeDetails = lazy(async () => {
+  await afterFirstScreen();
+  return { default: (await import('./home_details.widget')).HomeDetails };
+});
 
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const [scaffoldKey] = useState(() => new ScaffoldHandle());
-  // the menu comes first; the sheet's lower sections follow in the next render, off the critical path
-  const showDetails = useDeferredValue(true, false);
   return (
     <CustomPage
       scaffoldKey={scaffoldKey}
@@ -46,7 +41,7 @@ export const HomePage = observer(function HomePage() {
             {spaceH(8)}
             <ConferenceMenuGrid />
           </div>
-          {_buildDraggableSheet(controller, showDetails)}
+          {_buildDraggableSheet(controller)}
         </div>
       }
     />
@@ -63,20 +58,21 @@ const LiveSlot = observer(function LiveSlot({ controller }: { controller: HomeCo
   return <LiveEventCard event={event} onJoin={() => void AppNavigation.toLiveEvent()} />;
 });
 
-function _buildDraggableSheet(controller: HomeController, showDetails: boolean) {
+function _buildDraggableSheet(controller: HomeController) {
   return (
     <DraggableSheet initialSize={0.3} label="About the conference">
-      {(toggle) => _buildDetails(controller, toggle, showDetails)}
+      {(toggle) => _buildDetails(controller, toggle)}
     </DraggableSheet>
   );
 }
 
-function _buildDetails(controller: HomeController, toggle: () => void, showDetails: boolean) {
+function _buildDetails(controller: HomeController, toggle: () => void) {
   return (
     <>
       {_header(toggle)}
-      {showDetails && _venue(controller)}
-      {showDetails && _eposters(controller)}
+      <Suspense fallback={null}>
+        <HomeDetails controller={controller} />
+      </Suspense>
     </>
   );
 }
@@ -103,151 +99,5 @@ function _header(toggle: () => void) {
       />
       <img className="home-sheet-event" src={Assets.images.event.provider()} alt={eventConfig.name} />
     </header>
-  );
-}
-
-function sectionHeading(icon: string, text: string) {
-  return (
-    <h2 className="home-section-heading" style={AppStyles.h2(secondary)}>
-      <SvgIcon icon={icon} size={32} />
-      {text}
-    </h2>
-  );
-}
-
-function _venue(controller: HomeController) {
-  const { venue } = controller;
-  const key = AppStyles.paragraph({ fontWeight: 700, textColor: primary });
-  const value = AppStyles.paragraph({ fontWeight: 700, textColor: secondary });
-  return (
-    <section className="home-section" aria-label="Venue">
-      {sectionHeading(Assets.icons.venue, 'Venue')}
-      <div className="home-strip" style={{ height: h(220) }}>
-        {venue.images.map((image, index) => (
-          <img
-            key={image}
-            className="home-venue-image"
-            src={assetUrl(image)}
-            alt={`${venue.name}, photograph ${index + 1}`}
-            style={{ width: w(414 * 0.86) }}
-            draggable={false}
-          />
-        ))}
-      </div>
-      <div className="home-venue-text">
-        <AutoSizeText text={venue.name} style={sized(AppStyles.h2(primary))} minFontSize={12} maxLines={1} />
-        <AutoSizeText
-          text={venue.description}
-          style={sized(AppStyles.text({ fontWeight: 200, size: 18, textColor: secondary }))}
-          minFontSize={12}
-          maxLines={2}
-        />
-        <div style={{ ...AppStyles.placeholder({ fontWeight: 700 }), marginTop: 8 }}>LOCATION</div>
-        <div className="home-row">
-          <span style={key}>Address :</span>
-          <span style={value}>{venue.address}</span>
-        </div>
-        <div className="home-row">
-          <span style={key}>Web site :</span>
-          <span style={value}>{venue.web_site}</span>
-        </div>
-        <IonButton fill="outline" className="home-outlined" onClick={() => void controller.toVenue()}>
-          <span style={{ ...value, textDecoration: 'underline' }}>How to go there?</span>
-        </IonButton>
-      </div>
-    </section>
-  );
-}
-
-function _eposters(controller: HomeController) {
-  return (
-    <section className="home-section" aria-label="Top E-Posters">
-      {sectionHeading(Assets.icons.eposter, 'Top E-Posters')}
-      <TopEposterStrip controller={controller} />
-      <div className="home-venue-text">
-        <IonButton fill="outline" className="home-outlined" onClick={() => void AppNavigation.toEposters()}>
-          <span style={AppStyles.paragraph({ fontWeight: 700, textColor: secondary })}>Read more</span>
-        </IonButton>
-      </div>
-    </section>
-  );
-}
-
-const TopEposterStrip = observer(function TopEposterStrip({ controller }: { controller: HomeController }) {
-  return (
-    <div className="home-eposters" style={{ height: h(210) }}>
-      {controller.isLoading ? (
-        <IonSpinner
-          name="circular"
-          className="home-eposters-spinner"
-          aria-label="Loading the top e-posters"
-        />
-      ) : (
-        <div className="home-strip">
-          {controller.topEposters.map((eposter) => (
-            <TopEposterCard key={eposter.id} eposter={eposter} />
-          ))}
-        </div>
-      )}
-    </div>
-  );
-});
-
-function TopEposterCard({ eposter }: { eposter: Eposter }) {
-  const pieces = coAuthorPieces(eposter.coAuthorsNames);
-  return (
-    <article className="home-eposter-card" style={{ width: w(414 * 0.8) }} aria-label={eposter.title}>
-      <div className="home-eposter-band">
-        <div className="home-eposter-band-text">
-          <div style={AppStyles.placeholder({ textColor: 0xffffffff })}>{String(eposter.themeName)}</div>
-          <AutoSizeText
-            text={eposter.title}
-            style={sized({ ...AppStyles.title({ textColor: lightAmber }), whiteSpace: 'nowrap' })}
-            minFontSize={11}
-            maxLines={1}
-            ellipsis
-          />
-        </div>
-        <IonButton
-          className="home-eposter-read"
-          onClick={() => void AppNavigation.toEposterDetails(eposter.id)}
-          aria-label={`Read ${eposter.title}`}
-        >
-          Read
-        </IonButton>
-      </div>
-      <div className="home-eposter-body">
-        <div className="home-row">
-          <SvgIcon icon={Assets.icons.speaker} size={16} />
-          <span style={AppStyles.paragraph()}>Presenter :</span>
-          <AutoSizeText
-            className="home-eposter-presenter"
-            text={eposter.presenterFullName}
-            style={sized({
-              ...AppStyles.paragraph({ fontWeight: 700, textColor: secondary }),
-              whiteSpace: 'nowrap',
-            })}
-            minFontSize={10}
-            maxLines={1}
-            ellipsis
-          />
-        </div>
-        <div className="home-row">
-          <IonIcon icon={people} style={{ color: '#D08030' }} aria-hidden="true" />
-          <span
-            style={{ ...AppStyles.paragraph(), whiteSpace: 'pre' }}
-          >{`Co-authors  (${pieces.length}) `}</span>
-        </div>
-        {pieces.length > 0 && (
-          <ul className="home-chips" style={{ height: h(40) }} aria-label="Co-authors">
-            {pieces.map((piece, index) => (
-              <li key={index} className="home-chip" style={AppStyles.paragraph()}>
-                {piece}
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </article>
   );
 }

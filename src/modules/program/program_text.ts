@@ -1,4 +1,5 @@
-import { formatDateTime, type DateTimeValue } from '../../platform/date_time';
+import type { DateTimeValue } from '../../platform/date_time';
+import { formatDateTime } from '../../platform/date_format';
 import type { Argb } from '../../themes/app_theme';
 
 /** What a card is drawn in when its colour is not "#RRGGBB": a neutral grey rather than a broken card. */

@@ -1,19 +1,12 @@
-import { lazy, Suspense, type CSSProperties, type Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { IonContent } from '../../../platform/ionic/ion_content';
 import { IonMenu } from '../../../platform/ionic/ion_menu';
-import { afterFirstPaint } from '../../../platform/after_first_paint';
 import { Assets } from '../../../gen/assets.gen';
 import { appThemeData } from '../../../themes/app_theme';
+import { DrawerList } from './drawer_list.widget';
 import './custom_drawer.widget.css';
 
 const primary = appThemeData.colorScheme.primary;
-
-// The drawer opens closed, so its list (and the item components) load once the first screen is painted,
-// shared by every framed page, instead of with the app.
-const DrawerList = lazy(async () => {
-  await afterFirstPaint();
-  return { default: (await import('./drawer_list.widget')).DrawerList };
-});
 
 export interface CustomDrawerProps {
   /** The id of the page content the drawer slides over. */
@@ -42,9 +35,7 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
       onIonDidClose={() => onOpenChange?.(false)}
     >
       <IonContent className="custom-drawer-content" style={drawerStyle}>
-        <Suspense fallback={null}>
-          <DrawerList />
-        </Suspense>
+        <DrawerList />
       </IonContent>
     </IonMenu>
   );

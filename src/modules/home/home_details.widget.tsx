@@ -1,0 +1,173 @@
+import { IonButton } from '../../platform/ionic/ion_button';
+import { IonIcon } from '../../platform/ionic/ion_icon';
+import { IonSpinner } from '../../platform/ionic/ion_spinner';
+import { observer } from 'mobx-react-lite';
+import { people } from 'ionicons/icons';
+import { h, w } from '../../platform/screen_scale';
+import { Assets, assetUrl } from '../../gen/assets.gen';
+import { AppStyles } from '../../themes/app_styles';
+import { AutoSizeText, sized } from '../../global/widget/auto_size_text.widget';
+import { SvgIcon } from '../../global/widget/svg_icon.widget';
+import { AppNavigation } from '../../routes/app_navigation';
+import type { Eposter } from '../../data/model/eposter.model';
+import { coAuthorPieces, type HomeController } from './controller';
+
+const primary = 0xffd08030;
+const secondary = 0xff30387e;
+const lightAmber = 0xffffe082;
+
+/** The home sheet below its header: the venue teaser, then the top e-posters. */
+export function HomeDetails({ controller }: { controller: HomeController }) {
+  return (
+    <>
+      {_venue(controller)}
+      {_eposters(controller)}
+    </>
+  );
+}
+
+function sectionHeading(icon: string, text: string) {
+  return (
+    <h2 className="home-section-heading" style={AppStyles.h2(secondary)}>
+      <SvgIcon icon={icon} size={32} />
+      {text}
+    </h2>
+  );
+}
+
+function _venue(controller: HomeController) {
+  const { venue } = controller;
+  const key = AppStyles.paragraph({ fontWeight: 700, textColor: primary });
+  const value = AppStyles.paragraph({ fontWeight: 700, textColor: secondary });
+  return (
+    <section className="home-section" aria-label="Venue">
+      {sectionHeading(Assets.icons.venue, 'Venue')}
+      <div className="home-strip" style={{ height: h(220) }}>
+        {venue.images.map((image, index) => (
+          <img
+            key={image}
+            className="home-venue-image"
+            src={assetUrl(image)}
+            alt={`${venue.name}, photograph ${index + 1}`}
+            style={{ width: w(414 * 0.86) }}
+            draggable={false}
+          />
+        ))}
+      </div>
+      <div className="home-venue-text">
+        <AutoSizeText text={venue.name} style={sized(AppStyles.h2(primary))} minFontSize={12} maxLines={1} />
+        <AutoSizeText
+          text={venue.description}
+          style={sized(AppStyles.text({ fontWeight: 200, size: 18, textColor: secondary }))}
+          minFontSize={12}
+          maxLines={2}
+        />
+        <div style={{ ...AppStyles.placeholder({ fontWeight: 700 }), marginTop: 8 }}>LOCATION</div>
+        <div className="home-row">
+          <span style={key}>Address :</span>
+          <span style={value}>{venue.address}</span>
+        </div>
+        <div className="home-row">
+          <span style={key}>Web site :</span>
+          <span style={value}>{venue.web_site}</span>
+        </div>
+        <IonButton fill="outline" className="home-outlined" onClick={() => void controller.toVenue()}>
+          <span style={{ ...value, textDecoration: 'underline' }}>How to go there?</span>
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+function _eposters(controller: HomeController) {
+  return (
+    <section className="home-section" aria-label="Top E-Posters">
+      {sectionHeading(Assets.icons.eposter, 'Top E-Posters')}
+      <TopEposterStrip controller={controller} />
+      <div className="home-venue-text">
+        <IonButton fill="outline" className="home-outlined" onClick={() => void AppNavigation.toEposters()}>
+          <span style={AppStyles.paragraph({ fontWeight: 700, textColor: secondary })}>Read more</span>
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+const TopEposterStrip = observer(function TopEposterStrip({ controller }: { controller: HomeController }) {
+  return (
+    <div className="home-eposters" style={{ height: h(210) }}>
+      {controller.isLoading ? (
+        <IonSpinner
+          name="circular"
+          className="home-eposters-spinner"
+          aria-label="Loading the top e-posters"
+        />
+      ) : (
+        <div className="home-strip">
+          {controller.topEposters.map((eposter) => (
+            <TopEposterCard key={eposter.id} eposter={eposter} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function TopEposterCard({ eposter }: { eposter: Eposter }) {
+  const pieces = coAuthorPieces(eposter.coAuthorsNames);
+  return (
+    <article className="home-eposter-card" style={{ width: w(414 * 0.8) }} aria-label={eposter.title}>
+      <div className="home-eposter-band">
+        <div className="home-eposter-band-text">
+          <div style={AppStyles.placeholder({ textColor: 0xffffffff })}>{String(eposter.themeName)}</div>
+          <AutoSizeText
+            text={eposter.title}
+            style={sized({ ...AppStyles.title({ textColor: lightAmber }), whiteSpace: 'nowrap' })}
+            minFontSize={11}
+            maxLines={1}
+            ellipsis
+          />
+        </div>
+        <IonButton
+          className="home-eposter-read"
+          onClick={() => void AppNavigation.toEposterDetails(eposter.id)}
+          aria-label={`Read ${eposter.title}`}
+        >
+          Read
+        </IonButton>
+      </div>
+      <div className="home-eposter-body">
+        <div className="home-row">
+          <SvgIcon icon={Assets.icons.speaker} size={16} />
+          <span style={AppStyles.paragraph()}>Presenter :</span>
+          <AutoSizeText
+            className="home-eposter-presenter"
+            text={eposter.presenterFullName}
+            style={sized({
+              ...AppStyles.paragraph({ fontWeight: 700, textColor: secondary }),
+              whiteSpace: 'nowrap',
+            })}
+            minFontSize={10}
+            maxLines={1}
+            ellipsis
+          />
+        </div>
+        <div className="home-row">
+          <IonIcon icon={people} style={{ color: '#D08030' }} aria-hidden="true" />
+          <span
+            style={{ ...AppStyles.paragraph(), whiteSpace: 'pre' }}
+          >{`Co-authors  (${pieces.length}) `}</span>
+        </div>
+        {pieces.length > 0 && (
+          <ul className="home-chips" style={{ height: h(40) }} aria-label="Co-authors">
+            {pieces.map((piece, index) => (
+              <li key={index} className="home-chip" style={AppStyles.paragraph()}>
+                {piece}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </article>
+  );
+}
