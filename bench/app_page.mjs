@@ -14,12 +14,10 @@ function stampWhenShown({ selector, timeout }) {
   const shown = () => {
     const element = document.querySelector(selector);
     if (!element) return false;
+    // styles first: while it is still hidden, no layout is forced for the size
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    );
+    return box.width > 0 && box.height > 0;
   };
   const stamp = () => {
     if (window.__benchShownAt !== undefined) return true;
@@ -36,6 +34,29 @@ function stampWhenShown({ selector, timeout }) {
     else if (performance.now() < timeout) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * Polls `expression` in the page every 100 ms until it gives something other than undefined, and gives that
+ * value. It reads through the DevTools protocol, not Playwright's `waitForFunction`: that one evaluates
+ * Playwright's whole injected script in the page (about 50 ms at 4x) while the start-up being timed runs.
+ */
+export async function waitForPageValue(
+  cdp,
+  expression,
+  { timeout = visibleTimeout, what = expression } = {},
+) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression, returnByValue: true })
+      // between two documents there is no context to evaluate in: try again
+      .catch(() => undefined);
+    const value = answer?.result?.value;
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeout / 1000} s.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** Collects garbage twice (so objects freed by finalisers go too) and gives the used JS heap in bytes. */
@@ -107,13 +128,10 @@ export async function coldStart(env, { cpuRate = 1, readHeap = false, network = 
     }
 
     await page.goto(env.appUrl, { waitUntil: 'commit', timeout: visibleTimeout });
-    const handle = await page
-      .waitForFunction(() => window.__benchShownAt, null, { timeout: visibleTimeout, polling: 100 })
-      .catch(() => {
-        const errors = pageErrors.length ? ` Page errors: ${pageErrors.join('; ')}` : '';
-        throw new Error(`Home was not shown within ${visibleTimeout / 1000} s.${errors}`);
-      });
-    const shownAtMs = await handle.jsonValue();
+    const shownAtMs = await waitForPageValue(cdp, 'window.__benchShownAt').catch(() => {
+      const errors = pageErrors.length ? ` Page errors: ${pageErrors.join('; ')}` : '';
+      throw new Error(`Home was not shown within ${visibleTimeout / 1000} s.${errors}`);
+    });
 
     const scripts = await page.evaluate(
       (shownAt) =>

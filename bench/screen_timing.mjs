@@ -1,5 +1,7 @@
 // Timings of a screen drawn from a (generated) backend answer, taken inside the page under a slowed-down CPU.
 
+import { waitForPageValue } from './app_page.mjs';
+
 const visibleTimeout = 60_000;
 
 /**
@@ -46,19 +48,14 @@ export async function openScreenWithAnswer(env, { initial, apiPath, body, select
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(env.appUrl, { waitUntil: 'commit', timeout: visibleTimeout });
-    await page
-      .waitForFunction(
-        () => window.__benchDrawnAt !== undefined && window.__benchAnswerAt !== undefined,
-        null,
-        {
-          timeout: visibleTimeout,
-          polling: 100,
-        },
-      )
-      .catch(() => {
-        const errors = pageErrors.length ? ` Page errors: ${pageErrors.join('; ')}` : '';
-        throw new Error(`${selector} was not drawn within ${visibleTimeout / 1000} s.${errors}`);
-      });
+    await waitForPageValue(
+      cdp,
+      'window.__benchDrawnAt !== undefined && window.__benchAnswerAt !== undefined',
+      { timeout: visibleTimeout },
+    ).catch(() => {
+      const errors = pageErrors.length ? ` Page errors: ${pageErrors.join('; ')}` : '';
+      throw new Error(`${selector} was not drawn within ${visibleTimeout / 1000} s.${errors}`);
+    });
     const drawnAfterAnswerMs = await page.evaluate(() => window.__benchDrawnAt - window.__benchAnswerAt);
     return { drawnAfterAnswerMs, page, cdp, close: () => context.close() };
   } catch (error) {
