@@ -1,6 +1,7 @@
 // The e-poster browser at conference scale: 5,000 posters over 20 themes served by a second bench backend
 // (the dev backend over a generated database). Keystroke to paint while typing a query and deleting it, and
 // the first cards shown after the screen opens, both with the CPU 4x slower.
+import { writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { posterCount, themeCount, writeEposterDatabase } from './eposter_fixture.mjs';
 import { summarise } from './stats.mjs';
@@ -191,6 +192,9 @@ async function keystrokes(env, api) {
         await page.waitForTimeout(settleMs);
       }
     });
+    // EPOSTER_TRACE=<file>: keep the keystrokes' trace, to open in DevTools' performance panel
+    if (process.env.EPOSTER_TRACE)
+      writeFileSync(process.env.EPOSTER_TRACE, JSON.stringify({ traceEvents: events }));
     const entries = await page.evaluate(() => window.__keystrokes.map((e) => ({ ...e })));
     const done = entries.filter((e) => e.keyPaint !== undefined && (!e.changed || e.lastPaint !== undefined));
     if (done.length !== keys.length) {

@@ -121,6 +121,52 @@ describe('e-poster browser', () => {
     await expect(details.locator('h1').textContent()).resolves.toBe(heading(withoutPdf));
   });
 
+  it('each card\'s "Actions" opens the menu of its own poster, also on cards a search has refilled', async () => {
+    const posters = (await backend<PosterJson[]>('/eposters')).filter((p) => p.theme_name !== null);
+    const hasPdf = (poster: PosterJson) => poster.media.some((m) => m.original_url);
+    const app = await open({ env: env() });
+    await app.waitForRoute('/eposters');
+    const page = app.page;
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(2);
+    const menu = page.getByRole('menu');
+    const actionsOf = (index: number) => cards(page).nth(index).getByRole('button', { name: 'Actions' });
+
+    // One menu for the list: opened from the second card, it offers that poster's entries only.
+    const second = posters[1]!;
+    await expect(cards(page).nth(1).locator('.eposter-card__title').textContent()).resolves.toBe(
+      heading(second),
+    );
+    await actionsOf(1).click();
+    await menu.waitFor();
+    await expect(actionsOf(1).getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(actionsOf(0).getAttribute('aria-expanded')).resolves.toBe('false');
+    await expect(menu.getByRole('menuitem').allTextContents()).resolves.toEqual(
+      hasPdf(second) ? ['Read', 'View PDF'] : ['Read'],
+    );
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await expect.poll(() => actionsOf(1).getAttribute('aria-expanded')).toBe('false');
+
+    // The cards are refilled in place as the search narrows: the first card's menu reads its new poster.
+    const firstMatch = (query: string) =>
+      posters.find(
+        (p) =>
+          p.title.toLowerCase().includes(query.toLowerCase()) ||
+          p.presenter_full_name.toLowerCase().includes(query.toLowerCase()),
+      );
+    const target = posters.slice(3).find((p) => firstMatch(p.title) === p)!;
+    await page.locator('.eposter-page__search-field input').fill(target.title);
+    await expect
+      .poll(() => cards(page).first().locator('.eposter-card__title').textContent())
+      .toBe(heading(target));
+    await actionsOf(0).click();
+    await menu.waitFor();
+    await menu.getByRole('menuitem', { name: 'Read' }).click();
+    await app.waitForRoute('/eposters/details');
+    const details = page.locator('.ion-page[data-route="/eposters/details"]');
+    await expect(details.locator('h1').textContent()).resolves.toBe(heading(target));
+  });
+
   it('"View PDF" hands the poster\'s file address to the launcher', async () => {
     const posters = await backend<PosterJson[]>('/eposters');
     const withPdf = posters.find((p) => p.theme_name !== null && p.media.some((m) => m.original_url))!;

@@ -1,8 +1,8 @@
-// The inline popover needs @ionic/react's overlay machinery; only this lazily loaded screen pays for it.
+// The list's popover needs @ionic/react's overlay machinery; only this lazily loaded screen pays for it.
 // eslint-disable-next-line no-restricted-imports
 import { IonPopover } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { Eposter } from '../../data/model/eposter.model';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
@@ -14,13 +14,15 @@ import { fittedFontSize } from './fitted_font';
 
 export interface EPosterCardProps {
   eposter: Eposter;
-  onRead(eposter: Eposter): void;
-  onViewPdf(eposter: Eposter): void;
+  /** The list's one actions menu is open for this card. */
+  actionsOpen: boolean;
+  /** "Actions" was tapped: the list opens its menu for this poster, anchored to the tap. */
+  onActions(eposter: Eposter, event: Event): void;
 }
 
 /** One poster: its theme and numbered title over the presenter and the co-authors. */
 export const EPosterCard = memo(
-  observer(function EPosterCard({ eposter, onRead, onViewPdf }: EPosterCardProps) {
+  observer(function EPosterCard({ eposter, actionsOpen, onActions }: EPosterCardProps) {
     // the body's texts sit right of a 24-unit icon, inside the card's margins and padding
     const textBox = screenScale.width - w(16) * 2 - w(12) * 2 - w(24) - w(8);
     const presenterSize = fittedFontSize(`Presenter: ${eposter.presenterFullName}`, {
@@ -46,7 +48,20 @@ export const EPosterCard = memo(
             <div className="eposter-card__theme">{eposter.themeName}</div>
             <div className="eposter-card__title">{eposter.numberedTitle}</div>
           </div>
-          <ActionsMenu key={eposter.id} eposter={eposter} onRead={onRead} onViewPdf={onViewPdf} />
+          {/* the same button whatever poster the row shows: a keystroke only changes the texts around it */}
+          <button
+            type="button"
+            className="eposter-card__actions"
+            aria-haspopup="menu"
+            aria-expanded={actionsOpen}
+            onClick={(event) => onActions(eposter, event.nativeEvent)}
+          >
+            Actions
+            {/* drawn inline: an icon component loads its file */}
+            <svg className="eposter-card__caret" viewBox="0 0 10 6" aria-hidden="true">
+              <path d="M0 0h10L5 6z" fill="currentColor" />
+            </svg>
+          </button>
         </header>
         <div className="eposter-card__body">
           <div className="eposter-card__row">
@@ -70,50 +85,52 @@ export const EPosterCard = memo(
   }),
 );
 
-/** The drop-down that always reads "Actions"; "View PDF" only for a poster that has one. */
-function ActionsMenu({ eposter, onRead, onViewPdf }: EPosterCardProps) {
-  const [openedBy, setOpenedBy] = useState<Event | null>(null);
+/** The poster whose "Actions" was tapped, and the tap the menu is anchored to. */
+export interface OpenActions {
+  eposter: Eposter;
+  event: Event;
+}
+
+export interface EPosterActionsMenuProps {
+  open: OpenActions | null;
+  onClose(): void;
+  onRead(eposter: Eposter): void;
+  onViewPdf(eposter: Eposter): void;
+}
+
+/**
+ * The list's one "Actions" menu: "Read", and "View PDF" only for a poster that has one. One for the list
+ * rather than one per card, so cards stay plain elements.
+ */
+export function EPosterActionsMenu({ open, onClose, onRead, onViewPdf }: EPosterActionsMenuProps) {
+  if (!open) return null;
+  const { eposter, event } = open;
   const choose = (action: (eposter: Eposter) => void) => {
-    setOpenedBy(null);
+    onClose();
     action(eposter);
   };
   return (
-    <>
-      <button
-        type="button"
-        className="eposter-card__actions"
-        aria-haspopup="menu"
-        aria-expanded={openedBy !== null}
-        onClick={(event) => setOpenedBy(event.nativeEvent)}
-      >
-        Actions
-        {/* drawn inline: a card mounts on every keystroke, and an icon component loads its file */}
-        <svg className="eposter-card__caret" viewBox="0 0 10 6" aria-hidden="true">
-          <path d="M0 0h10L5 6z" fill="currentColor" />
-        </svg>
-      </button>
-      {openedBy && (
-        <IonPopover
-          isOpen
-          event={openedBy}
-          side="bottom"
-          alignment="end"
-          className="eposter-actions"
-          onDidDismiss={() => setOpenedBy(null)}
-        >
-          <IonList role="menu" lines="none">
-            <IonItem button detail={false} role="menuitem" onClick={() => choose(onRead)}>
-              Read
-            </IonItem>
-            {eposter.pdfUrl !== '' && (
-              <IonItem button detail={false} role="menuitem" onClick={() => choose(onViewPdf)}>
-                View PDF
-              </IonItem>
-            )}
-          </IonList>
-        </IonPopover>
-      )}
-    </>
+    <IonPopover
+      // another poster's menu is a new popover, anchored afresh
+      key={eposter.id}
+      isOpen
+      event={event}
+      side="bottom"
+      alignment="end"
+      className="eposter-actions"
+      onDidDismiss={onClose}
+    >
+      <IonList role="menu" lines="none">
+        <IonItem button detail={false} role="menuitem" onClick={() => choose(onRead)}>
+          Read
+        </IonItem>
+        {eposter.pdfUrl !== '' && (
+          <IonItem button detail={false} role="menuitem" onClick={() => choose(onViewPdf)}>
+            View PDF
+          </IonItem>
+        )}
+      </IonList>
+    </IonPopover>
   );
 }
 

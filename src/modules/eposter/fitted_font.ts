@@ -1,19 +1,36 @@
 // The card's texts shrink toward a smallest size before they are cut: the size is worked out from the
-// text's measured width (canvas, no layout), so cards mounting during a keystroke stay cheap.
+// text's width, added up from the advance of each character (measured once per font on a canvas, no
+// layout). A keystroke fills the cards with texts never seen before: shaping each of them on the canvas
+// cost more than drawing the card.
 
 let context: CanvasRenderingContext2D | null | undefined;
-const widths = new Map<string, number>();
+const advances = new Map<string, Map<string, number>>();
 
-function textWidth(text: string, font: string): number | null {
-  context ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  if (!context) return null;
-  const key = `${font}\u0000${text}`;
-  let width = widths.get(key);
-  if (width === undefined) {
-    context.font = font;
-    width = context.measureText(text).width;
-    if (widths.size > 20_000) widths.clear();
-    widths.set(key, width);
+function canvas(): CanvasRenderingContext2D | null {
+  if (context === undefined) {
+    if (typeof document === 'undefined') return (context = null);
+    context = document.createElement('canvas').getContext('2d');
+    // advances measured before a typeface arrived are the fallback's: measure again once it is there
+    document.fonts?.addEventListener('loadingdone', () => advances.clear());
+  }
+  return context;
+}
+
+/** The text's width in `font`, without kerning; null where nothing can be measured. */
+export function textWidth(text: string, font: string): number | null {
+  const ctx = canvas();
+  if (!ctx) return null;
+  let table = advances.get(font);
+  if (!table) advances.set(font, (table = new Map()));
+  let width = 0;
+  for (const char of text) {
+    let advance = table.get(char);
+    if (advance === undefined) {
+      ctx.font = font;
+      advance = ctx.measureText(char).width;
+      table.set(char, advance);
+    }
+    width += advance;
   }
   return width;
 }

@@ -1,13 +1,19 @@
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
 import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
-import { EPosterCard, ShimmerEPosterCard, ThemeChip } from './eposter_card';
+import {
+  EPosterActionsMenu,
+  EPosterCard,
+  ShimmerEPosterCard,
+  ThemeChip,
+  type OpenActions,
+} from './eposter_card';
 import { allThemes, EposterController } from './controller';
 import './eposter_page.css';
 
@@ -74,19 +80,29 @@ const ThemeRow = observer(function ThemeRow({ controller }: { controller: Eposte
   );
 });
 
-// A poster without a theme is not drawn: its row would have no height.
+// A poster without a theme is not drawn: its row would have no height. Kept per result, so deleting a
+// letter (a result already worked out) does not go over thousands of posters again.
 const hasTheme = (eposter: Eposter) => eposter.themeName !== null;
+const drawnRows = new WeakMap<readonly Eposter[], readonly Eposter[]>();
+function rowsOf(filtered: readonly Eposter[]): readonly Eposter[] {
+  let rows = drawnRows.get(filtered);
+  if (!rows) drawnRows.set(filtered, (rows = filtered.filter(hasTheme)));
+  return rows;
+}
 
 const EposterList = observer(function EposterList({ controller }: { controller: EposterController }) {
   const scrollElement = usePageScrollElement();
-  const filtered = controller.filteredEposters;
-  const rows = useMemo(() => filtered.filter(hasTheme), [filtered]);
-  // one function for the list's lifetime: a keystroke re-renders the rows whose poster changed, no more
+  const rows = rowsOf(controller.filteredEposters);
+  const [actions, setActions] = useState<OpenActions | null>(null);
+  const openActions = useCallback((eposter: Eposter, event: Event) => setActions({ eposter, event }), []);
+  const closeActions = useCallback(() => setActions(null), []);
+  const openId = actions?.eposter.id;
+  // the same function from key to key: a keystroke re-renders the rows whose poster changed, no more
   const itemContent = useCallback(
     (_: number, eposter: Eposter) => (
-      <EPosterCard eposter={eposter} onRead={controller.read} onViewPdf={controller.viewPdf} />
+      <EPosterCard eposter={eposter} actionsOpen={eposter.id === openId} onActions={openActions} />
     ),
-    [controller],
+    [openId, openActions],
   );
   if (controller.isLoading) {
     return (
@@ -99,16 +115,24 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
   }
   if (!scrollElement) return null;
   return (
-    <Virtuoso
-      className="eposter-page__list"
-      customScrollParent={scrollElement}
-      data={rows}
-      // rows are keyed by position: a keystroke refills the drawn cards instead of rebuilding them
-      increaseViewportBy={200}
-      defaultItemHeight={190}
-      // the first cards are drawn with the list, without waiting for it to measure the page
-      initialItemCount={Math.min(rows.length, initialCards)}
-      itemContent={itemContent}
-    />
+    <>
+      <Virtuoso
+        className="eposter-page__list"
+        customScrollParent={scrollElement}
+        data={rows}
+        // rows are keyed by position: a keystroke refills the drawn cards instead of rebuilding them
+        increaseViewportBy={200}
+        defaultItemHeight={190}
+        // the first cards are drawn with the list, without waiting for it to measure the page
+        initialItemCount={Math.min(rows.length, initialCards)}
+        itemContent={itemContent}
+      />
+      <EPosterActionsMenu
+        open={actions}
+        onClose={closeActions}
+        onRead={controller.read}
+        onViewPdf={controller.viewPdf}
+      />
+    </>
   );
 });
