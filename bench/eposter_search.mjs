@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { posterCount, themeCount, writeEposterDatabase } from './eposter_fixture.mjs';
+import { waitForPageValue } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
 const cpuRate = 4;
@@ -163,7 +164,7 @@ async function openScreen(env, api) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(env.appUrl, { waitUntil: 'commit', timeout });
-  await page.waitForFunction(() => window.__openStamps?.cards !== undefined, null, { timeout, polling: 100 });
+  await waitForPageValue(cdp, 'window.__openStamps?.cards !== undefined', { timeout });
   const stamps = await page.evaluate(() => ({ ...window.__openStamps }));
   return { context, page, cdp, openMs: stamps.cards - stamps.opened };
 }
