@@ -12,8 +12,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
-          // The first navigation of a file imports a whole screen (Ionic included) into jsdom: slow on a busy machine.
+          // The first navigation of a file imports a whole screen (Ionic included) into jsdom: slow on a busy machine,
+          // in a hook or in the test that navigates.
           hookTimeout: 30_000,
+          testTimeout: 30_000,
         },
       },
       {

@@ -8,7 +8,7 @@ import {
   useApiLoadingStatus,
   useMarkerRef,
 } from '@vis.gl/react-google-maps';
-import { MapFallback, type VenueMapProps } from './venue_map.widget';
+import type { VenueMapProps } from './venue_map.widget';
 
 /** The terrain map itself, with the venue's pin and its name open in the info window. */
 export default function GoogleVenueMap(props: VenueMapProps & { apiKey: string }) {
@@ -19,7 +19,7 @@ export default function GoogleVenueMap(props: VenueMapProps & { apiKey: string }
   );
 }
 
-function LoadedMap({ name, location, onFailed, ...rest }: VenueMapProps) {
+function LoadedMap({ name, location, onFailed }: VenueMapProps) {
   const status = useApiLoadingStatus();
   const [markerRef, marker] = useMarkerRef();
   const [infoOpen, setInfoOpen] = useState(true);
@@ -27,7 +27,8 @@ function LoadedMap({ name, location, onFailed, ...rest }: VenueMapProps) {
   useEffect(() => {
     if (unusable) onFailed();
   }, [unusable, onFailed]);
-  if (unusable) return <MapFallback name={name} location={location} onFailed={onFailed} {...rest} />;
+  // the box turns into the address card once the failure is reported
+  if (unusable) return null;
   const center = { lat: location.latitude, lng: location.longitude };
   return (
     <Map

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { locationOutline, navigateOutline } from 'ionicons/icons';
@@ -16,7 +16,7 @@ export interface VenueMapProps {
 }
 
 // The map library comes with the first map drawn: without a key, or offline, the card needs none of it.
-const GoogleVenueMap = lazy(() =>
+const GoogleVenueMap = lazy<ComponentType<VenueMapProps & { apiKey: string }>>(() =>
   import('./venue_google_map.widget').catch(() => ({ default: MapNotLoaded })),
 );
 
@@ -39,16 +39,15 @@ export const VenueMap = observer(function VenueMap(props: VenueMapProps) {
   );
 });
 
-/** The map's own code could not be fetched: the same as a map that failed. */
-function MapNotLoaded(props: VenueMapProps) {
-  const { onFailed } = props;
+/** The map's own code could not be fetched: the same as a map that failed, which brings the address card. */
+function MapNotLoaded({ onFailed }: VenueMapProps): null {
   useEffect(() => {
     onFailed();
   }, [onFailed]);
-  return <MapFallback {...props} />;
+  return null;
 }
 
-export function MapFallback({ name, address, onOpenInMaps }: VenueMapProps) {
+function MapFallback({ name, address, onOpenInMaps }: VenueMapProps) {
   return (
     <div className="venue-map-fallback" data-testid="venue-map-fallback">
       <IonIcon icon={locationOutline} aria-hidden="true" className="venue-map-fallback-pin" />
