@@ -25,7 +25,7 @@ const tiles = [
 
 /** Back to the screen below: the app bar's back arrow, else the system back (the browser's, here). */
 async function goBack(page, route) {
-  const back = page.locator(front(route)).getByRole('button', { name: 'Back', exact: true });
+  const back = page.locator(`${front(route)} ion-button[aria-label="Back"]`);
   if (
     await back
       .first()
@@ -38,11 +38,15 @@ async function goBack(page, route) {
 }
 
 /** The first e-poster card's "Read" in the home sheet. */
-const readButton = (page) =>
-  page
-    .locator('.home-eposter-card')
-    .first()
-    .getByRole('button', { name: /^Read / });
+const readButton = (page) => page.locator('.home-eposter-card').first().locator('[aria-label^="Read "]');
+
+/**
+ * A tile of the home menu, by its label. The tour finds its buttons by CSS and text, not by role: Playwright's
+ * role queries work out accessible names with a large engine of their own, compiled into the measured heap
+ * as the screens go by.
+ */
+const tile = (page, label) =>
+  page.locator('.conference-menu-grid button.conference-menu-tile', { hasText: new RegExp(`^${label}$`) });
 
 /**
  * Asks Playwright, on home and without acting, for what the tour will ask of it. `usedJSHeapSize` counts every
@@ -51,18 +55,14 @@ const readButton = (page) =>
  * instead of on the tour.
  */
 async function loadInstrument(page) {
-  for (const [label] of tiles)
-    await page
-      .locator('.conference-menu-grid')
-      .getByRole('button', { name: label, exact: true })
-      .waitFor({ state: 'visible', timeout });
-  await page.locator(home).getByRole('button', { name: 'Back', exact: true }).first().isVisible();
+  for (const [label] of tiles) await tile(page, label).waitFor({ state: 'visible', timeout });
+  await page.locator(`${home} ion-button[aria-label="Back"]`).first().isVisible();
   await readButton(page).evaluate(() => undefined);
 }
 
 async function tour(page) {
   for (const [label, route] of tiles) {
-    await page.locator('.conference-menu-grid').getByRole('button', { name: label, exact: true }).click();
+    await tile(page, label).click();
     await page.locator(front(route)).waitFor({ state: 'visible', timeout });
     // let the screen load what it loads
     await page.waitForLoadState('networkidle').catch(() => {});
