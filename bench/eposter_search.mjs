@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { posterCount, themeCount, writeEposterDatabase } from './eposter_fixture.mjs';
-import { waitForPageValue } from './app_page.mjs';
+import { homeShownSelector, waitForPageValue } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
 const cpuRate = 4;
@@ -169,14 +169,49 @@ async function openScreen(env, api) {
   return { context, page, cdp, openMs: stamps.cards - stamps.opened };
 }
 
-async function firstCards(env, api) {
-  const times = [];
-  for (let run = 0; run < openRuns; run++) {
-    const { context, openMs } = await openScreen(env, api);
-    times.push(openMs);
+/**
+ * Opens the screen the way an attendee does: home first, left to finish its own start-up (the deferred
+ * start-up work, its requests), then a tap on the "E-Posters" tile. The tap goes through the DevTools
+ * protocol at the tile's centre, so no script of Playwright's runs in the page while the screen opens.
+ */
+async function openFromHome(env, api) {
+  const context = await env.newAppContext({ api });
+  try {
+    await context.addInitScript(openProbe, { route, cardSelector });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(env.appUrl, { waitUntil: 'commit', timeout });
+    await waitForPageValue(cdp, `document.querySelector('${homeShownSelector}') !== null`, { timeout });
+    const tile = page.locator('.conference-menu-grid button.conference-menu-tile', {
+      hasText: /^E-Posters$/,
+    });
+    await tile.waitFor({ state: 'visible', timeout });
+    await page.waitForLoadState('networkidle', { timeout }).catch(() => {});
+    await page.waitForTimeout(settleMs);
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('the "E-Posters" tile has no box on home');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitForPageValue(cdp, 'window.__openStamps?.cards !== undefined', { timeout });
+    const stamps = await page.evaluate(() => ({ ...window.__openStamps }));
+    return stamps.cards - stamps.opened;
+  } finally {
     await context.close();
   }
+}
+
+async function firstCards(open) {
+  const times = [];
+  for (let run = 0; run < openRuns; run++) times.push(await open());
   return times;
+}
+
+async function firstCardsAsFirstScreen(env, api) {
+  const { context, openMs } = await openScreen(env, api);
+  await context.close();
+  return openMs;
 }
 
 async function keystrokes(env, api) {
@@ -236,8 +271,9 @@ export const eposterSearch = {
     const bigApi = `${serverUrl}/api`;
     try {
       const typed = await keystrokes(env, bigApi);
-      const openBig = await firstCards(env, bigApi);
-      const openSeed = await firstCards(env, env.apiUrl);
+      const openSeed = await firstCards(() => openFromHome(env, env.apiUrl));
+      const openBig = await firstCards(() => openFromHome(env, bigApi));
+      const openDeepLink = await firstCards(() => firstCardsAsFirstScreen(env, env.apiUrl));
       const keystroke = summarise(typed.repaint);
       const settled = summarise(typed.settled);
       return {
@@ -267,15 +303,22 @@ export const eposterSearch = {
             budget: { text: 'information' },
           },
           {
-            label: 'E-poster screen: first cards shown after opening (seeded conference, 150 e-posters)',
+            label:
+              'E-poster screen: first cards shown after opening it from home (seeded conference, 150 e-posters)',
             unit: 'ms',
             ...summarise(openSeed),
             budget: { limit: 400, text: '≤ 400 ms', judge: 'median' },
           },
           {
-            label: `E-poster screen: first cards shown after opening (${posterCount.toLocaleString('en')} e-posters)`,
+            label: `E-poster screen: first cards shown after opening it from home (${posterCount.toLocaleString('en')} e-posters)`,
             unit: 'ms',
             ...summarise(openBig),
+            budget: { text: 'information' },
+          },
+          {
+            label: 'E-poster screen: first cards shown, app opened on it (seeded conference, 150 e-posters)',
+            unit: 'ms',
+            ...summarise(openDeepLink),
             budget: { text: 'information' },
           },
         ],
@@ -295,9 +338,12 @@ export const eposterSearch = {
             `${settleMs} ms between keys; ${typed.changed} of the keys ` +
             `changed the cards drawn. Cards drawn before typing: ` +
             `${typed.shownBefore}, after: ${typed.shownAfter}.`,
-          'First cards: from the moment the screen\'s page is attached (app opened on "/eposters") to its first ' +
-            `card shown (sized, visible); ${openRuns} fresh contexts each. Includes the request, the reading of ` +
-            'the answer and the first draw of the list.',
+          "First cards: from the moment the screen's page is attached to its first card shown (sized, " +
+            `visible); ${openRuns} fresh contexts each. Includes the screen's code, the request, the reading of ` +
+            'the answer and the first draw of the list. "From home": the app opened on home and left to finish ' +
+            'its start-up, then the "E-Posters" tile tapped, as an attendee gets there. "App opened on it": the ' +
+            'first route is "/eposters", so the start-up work deferred until a first screen is on view runs ' +
+            'while this one waits for its list.',
         ],
       };
     } finally {
