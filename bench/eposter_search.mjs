@@ -26,10 +26,16 @@ const settleMs = 400;
 function keystrokeProbe() {
   const entries = [];
   let current = null;
+  // one channel for every stamp: making one per stamp cost more than a millisecond at 4x, inside the key
+  const waiting = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const at = performance.now();
+    waiting.shift()?.(at);
+  };
   const afterNextPaint = (done) =>
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
+      waiting.push(done);
       channel.port2.postMessage(0);
     });
   document.addEventListener(

@@ -87,6 +87,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     waitForRoute: (name) =>
       page.locator(`.ion-page[data-route="${name}"]:not([aria-hidden="true"])`).waitFor({ state: 'visible' }),
     screenshot: async (name) => {
+      await animationsFinished(page);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
     close: async () => {
@@ -97,6 +98,24 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
       if (unexpected.length) throw new Error(`Unexpected console errors:\n${unexpected.join('\n')}`);
     },
   };
+}
+
+/**
+ * Waits for the page's finite animations (a page transition, a sheet settling, a carousel slide) to end, so a
+ * screenshot shows the step itself rather than the screen before it fading out. Endless ones (shimmers) are
+ * left running; after 3 s the screenshot is taken anyway.
+ */
+async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const finite = document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+        setTimeout(resolve, 3000);
+        void Promise.allSettled(finite.map((animation) => animation.finished)).then(() => resolve());
+      }),
+  );
 }
 
 /**
