@@ -23,7 +23,7 @@ function tableRow(row) {
 }
 
 /** The whole file; `sections` are `{ name, rows, details }` in the order the measurements ran. */
-export function renderResults({ sections, startedAt, durationMs, chromiumVersion, commit }) {
+export function renderResults({ sections, startedAt, durationMs, chromiumVersion, commit, stolen }) {
   const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'unknown CPU'}`;
   const load = loadavg()
     .map((value) => value.toFixed(1))
@@ -35,6 +35,12 @@ export function renderResults({ sections, startedAt, durationMs, chromiumVersion
       (commit ? `, commit ${commit}` : '') +
       '.',
     `Node ${process.versions.node}, Chromium ${chromiumVersion}, ${machine}, load average at the end ${load} (1 / 5 / 15 min).`,
+    ...(stolen === undefined
+      ? []
+      : [
+          `The host kept ${Math.round(stolen * 100)} % of the CPU time this machine asked for during the run ` +
+            '(steal time): with more than a few per cent, every timing below is slower than the machine itself.',
+        ]),
     '',
     'Each figure is the median of several runs, with the smallest and the largest; the machine is shared and ' +
       'noisy, so compare medians and ratios, not single timings. A budget is met when the median ' +

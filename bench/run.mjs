@@ -9,6 +9,7 @@ import { backendLoad } from './backend_load.mjs';
 import { startBenchEnv } from './bench_env.mjs';
 import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { eposterSearch } from './eposter_search.mjs';
+import { readCpuTimes, stolenShare } from './host_cpu.mjs';
 import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
@@ -66,6 +67,7 @@ function currentCommit() {
 
 async function main() {
   const startedAt = new Date();
+  const cpuAtStart = readCpuTimes();
   let env;
   // Set once a signal or the watchdog stops the run; it ends the process itself.
   let stopping;
@@ -136,6 +138,7 @@ async function main() {
         durationMs: Date.now() - startedAt.getTime(),
         chromiumVersion,
         commit: currentCommit(),
+        stolen: stolenShare(cpuAtStart, readCpuTimes()),
       }),
     );
   } finally {

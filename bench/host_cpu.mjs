@@ -1,0 +1,26 @@
+// How much CPU the virtual machine's host kept for other machines during a run (steal time). A machine
+// whose host is busy runs every timing slower than its own speed, by as much as twice here.
+import { readFileSync } from 'node:fs';
+
+/** The machine's CPU times so far (in clock ticks), or undefined where /proc/stat is not there. */
+export function readCpuTimes() {
+  try {
+    const [user, nice, system, , , irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { busy: user + nice + system + irq + softirq, steal };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Of the CPU time the machine's processes wanted between two readings, the share the host kept. */
+export function stolenShare(from, to) {
+  if (!from || !to) return undefined;
+  const steal = to.steal - from.steal;
+  const wanted = to.busy - from.busy + steal;
+  return wanted > 0 ? steal / wanted : undefined;
+}
