@@ -188,4 +188,49 @@ describe('e-poster browser', () => {
     const file = await fetch(pdfUrl);
     expect(file.headers.get('content-type')).toContain('application/pdf');
   });
+
+  // The menu's code comes after the first cards: a tap made before it arrives still opens the menu, and a
+  // menu that cannot be fetched leaves the list as it is.
+  const menuCode = /eposter_actions_menu-[^/]*\.js$/;
+
+  it('"Actions" tapped before the menu\'s code has arrived opens the menu once it arrives', async () => {
+    const app = await open({ env: env() });
+    let held = 0;
+    await app.context.route(menuCode, async (route) => {
+      held += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await app.page.reload();
+    await app.waitForRoute('/eposters');
+    const page = app.page;
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+    await cards(page).first().getByRole('button', { name: 'Actions' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor({ timeout: 10_000 });
+    await expect(menu.getByRole('menuitem', { name: 'Read' }).count()).resolves.toBe(1);
+    expect(held).toBeGreaterThan(0);
+  });
+
+  it('a menu whose code cannot be fetched leaves the list in place, without an error', async () => {
+    const app = await open({
+      env: env(),
+      allowConsoleErrors: [/ERR_BLOCKED_BY_CLIENT|Failed to load resource/i],
+    });
+    await app.context.route(menuCode, (route) => route.abort('blockedbyclient'));
+    await app.page.reload();
+    await app.waitForRoute('/eposters');
+    const page = app.page;
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+    const shown = await cards(page).count();
+    await cards(page).first().getByRole('button', { name: 'Actions' }).click();
+    await expect
+      .poll(() => app.logs.some((line) => line.startsWith('The actions menu could not be loaded')))
+      .toBe(true);
+    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+    await expect(cards(page).count()).resolves.toBe(shown);
+    // the screen still works: the search narrows the list
+    await page.locator('.eposter-page__search-field input').fill('zzzz-no-such-poster');
+    await expect.poll(() => cards(page).count()).toBe(0);
+  });
 });

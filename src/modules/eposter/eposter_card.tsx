@@ -1,6 +1,3 @@
-// The list's popover needs @ionic/react's overlay machinery; only this lazily loaded screen pays for it.
-// eslint-disable-next-line no-restricted-imports
-import { IonPopover } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import type { Eposter } from '../../data/model/eposter.model';
@@ -8,8 +5,6 @@ import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
 import { screenScale, sp, w } from '../../platform/screen_scale';
 import { appThemeData, fontFamilies } from '../../themes/app_theme';
-import { IonItem } from '../../platform/ionic/ion_item';
-import { IonList } from '../../platform/ionic/ion_list';
 import { fittedFontSize } from './fitted_font';
 
 export interface EPosterCardProps {
@@ -89,49 +84,6 @@ export const EPosterCard = memo(
 export interface OpenActions {
   eposter: Eposter;
   event: Event;
-}
-
-export interface EPosterActionsMenuProps {
-  open: OpenActions | null;
-  onClose(): void;
-  onRead(eposter: Eposter): void;
-  onViewPdf(eposter: Eposter): void;
-}
-
-/**
- * The list's one "Actions" menu: "Read", and "View PDF" only for a poster that has one. One for the list
- * rather than one per card, so cards stay plain elements.
- */
-export function EPosterActionsMenu({ open, onClose, onRead, onViewPdf }: EPosterActionsMenuProps) {
-  if (!open) return null;
-  const { eposter, event } = open;
-  const choose = (action: (eposter: Eposter) => void) => {
-    onClose();
-    action(eposter);
-  };
-  return (
-    <IonPopover
-      // another poster's menu is a new popover, anchored afresh
-      key={eposter.id}
-      isOpen
-      event={event}
-      side="bottom"
-      alignment="end"
-      className="eposter-actions"
-      onDidDismiss={onClose}
-    >
-      <IonList role="menu" lines="none">
-        <IonItem button detail={false} role="menuitem" onClick={() => choose(onRead)}>
-          Read
-        </IonItem>
-        {eposter.pdfUrl !== '' && (
-          <IonItem button detail={false} role="menuitem" onClick={() => choose(onViewPdf)}>
-            View PDF
-          </IonItem>
-        )}
-      </IonList>
-    </IonPopover>
-  );
 }
 
 /**

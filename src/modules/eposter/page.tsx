@@ -1,24 +1,31 @@
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
 import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
-import {
-  EPosterActionsMenu,
-  EPosterCard,
-  ShimmerEPosterCard,
-  ThemeChip,
-  type OpenActions,
-} from './eposter_card';
+import { EPosterCard, ShimmerEPosterCard, ThemeChip, type OpenActions } from './eposter_card';
+import { afterFirstPaint } from '../../platform/after_first_paint';
 import { allThemes, EposterController } from './controller';
 import './eposter_page.css';
 
 const shimmerCount = 10;
 const initialCards = 4;
+
+// The actions menu carries the toolkit's overlay code, most of this screen's script: it is fetched once the
+// first cards are on view, so they do not wait for it. A menu that cannot load leaves the cards as they are.
+const loadActionsMenu = () => import('./eposter_actions_menu');
+const EPosterActionsMenu = lazy(() =>
+  loadActionsMenu()
+    .then((module) => ({ default: module.EPosterActionsMenu }))
+    .catch((error: unknown) => {
+      console.log(`The actions menu could not be loaded: ${String(error)}`);
+      return { default: () => null };
+    }),
+);
 
 export const EposterPage = observer(function EposterPage() {
   const controller = useController(EposterController);
@@ -97,6 +104,13 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
   const openActions = useCallback((eposter: Eposter, event: Event) => setActions({ eposter, event }), []);
   const closeActions = useCallback(() => setActions(null), []);
   const openId = actions?.eposter.id;
+  const listShown = !controller.isLoading;
+  useEffect(() => {
+    if (listShown)
+      void afterFirstPaint()
+        .then(loadActionsMenu)
+        .catch(() => {});
+  }, [listShown]);
   // the same function from key to key: a keystroke re-renders the rows whose poster changed, no more
   const itemContent = useCallback(
     (_: number, eposter: Eposter) => (
@@ -127,12 +141,16 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
         initialItemCount={Math.min(rows.length, initialCards)}
         itemContent={itemContent}
       />
-      <EPosterActionsMenu
-        open={actions}
-        onClose={closeActions}
-        onRead={controller.read}
-        onViewPdf={controller.viewPdf}
-      />
+      {actions && (
+        <Suspense fallback={null}>
+          <EPosterActionsMenu
+            open={actions}
+            onClose={closeActions}
+            onRead={controller.read}
+            onViewPdf={controller.viewPdf}
+          />
+        </Suspense>
+      )}
     </>
   );
 });
