@@ -228,6 +228,9 @@ describe('e-poster browser', () => {
       .poll(() => app.logs.some((line) => line.startsWith('The actions menu could not be loaded')))
       .toBe(true);
     await expect(page.getByRole('menu').count()).resolves.toBe(0);
+    await expect
+      .poll(() => cards(page).first().getByRole('button', { name: 'Actions' }).getAttribute('aria-expanded'))
+      .toBe('false');
     await expect(cards(page).count()).resolves.toBe(shown);
     // the screen still works: the search narrows the list
     await page.locator('.eposter-page__search-field input').fill('zzzz-no-such-poster');

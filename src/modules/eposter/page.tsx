@@ -23,9 +23,15 @@ const EPosterActionsMenu = lazy(() =>
     .then((module) => ({ default: module.EPosterActionsMenu }))
     .catch((error: unknown) => {
       console.log(`The actions menu could not be loaded: ${String(error)}`);
-      return { default: () => null };
+      return { default: MenuNotLoaded };
     }),
 );
+
+// the tapped card is not left marked as having its menu open
+function MenuNotLoaded({ onClose }: { onClose(): void }) {
+  useEffect(onClose, [onClose]);
+  return null;
+}
 
 export const EposterPage = observer(function EposterPage() {
   const controller = useController(EposterController);
