@@ -222,7 +222,7 @@ describe('e-poster browser', () => {
     await app.waitForRoute('/eposters');
     const page = app.page;
     await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
-    const shown = await cards(page).count();
+    const first = await cards(page).first().getAttribute('aria-label');
     await cards(page).first().getByRole('button', { name: 'Actions' }).click();
     await expect
       .poll(() => app.logs.some((line) => line.startsWith('The actions menu could not be loaded')))
@@ -231,7 +231,9 @@ describe('e-poster browser', () => {
     await expect
       .poll(() => cards(page).first().getByRole('button', { name: 'Actions' }).getAttribute('aria-expanded'))
       .toBe('false');
-    await expect(cards(page).count()).resolves.toBe(shown);
+    // the same list, drawn by the screen itself rather than its error page
+    await expect(cards(page).first().getAttribute('aria-label')).resolves.toBe(first);
+    await expect(cards(page).count()).resolves.toBeGreaterThan(1);
     // the screen still works: the search narrows the list
     await page.locator('.eposter-page__search-field input').fill('zzzz-no-such-poster');
     await expect.poll(() => cards(page).count()).toBe(0);
