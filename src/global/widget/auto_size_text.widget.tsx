@@ -94,9 +94,9 @@ interface Fitting {
   width: number;
 }
 
-// Fits are gathered and run together once the commit's layout effects are done: every fit starts with
-// reads only, so a screen of these costs one layout, plus one per round of the search for those that
-// really have to shrink (about eight, however many texts).
+// Fits are gathered and run together: every fit starts with reads only, so a screen of these costs one
+// layout, plus one per round of the search for those that really have to shrink (about eight, however many
+// texts).
 const pending = new Set<Fitting>();
 let flushQueued = false;
 
@@ -193,11 +193,14 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     if (!el) return;
     const fitting: Fitting = { el, props: () => propsRef.current, width: -1 };
     liveFittings.add(fitting);
-    queueFit(fitting);
     refitWhenFontsLoad();
+    // The observer's first report comes after the frame's layout and before its paint, once the toolkit's
+    // components around the text are drawn too: fitting then costs no layout of its own. Measuring right
+    // after the commit instead laid the whole page out once more before those components were drawn.
     const observer =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => queueFit(fitting));
-    observer?.observe(el);
+    if (observer) observer.observe(el);
+    else queueFit(fitting);
     return () => {
       liveFittings.delete(fitting);
       pending.delete(fitting);
