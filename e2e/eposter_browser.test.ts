@@ -189,7 +189,7 @@ describe('e-poster browser', () => {
     expect(file.headers.get('content-type')).toContain('application/pdf');
   });
 
-  // The menu's code comes after the first cards: a tap made before it arrives still opens the menu, and a
+  // The menu's code comes with the first press on "Actions": the menu opens once it arrives, and a
   // menu that cannot be fetched leaves the list as it is.
   const menuCode = /eposter_actions_menu-[^/]*\.js$/;
 

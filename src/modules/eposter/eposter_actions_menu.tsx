@@ -1,5 +1,5 @@
 // The popover needs @ionic/react's overlay machinery, the larger part of the screen's code: the list loads
-// this module once its first cards are drawn, or with the first tap on "Actions".
+// this module only when "Actions" is first pressed.
 // eslint-disable-next-line no-restricted-imports
 import { IonPopover } from '@ionic/react';
 import type { Eposter } from '../../data/model/eposter.model';

@@ -13,11 +13,13 @@ export interface EPosterCardProps {
   actionsOpen: boolean;
   /** "Actions" was tapped: the list opens its menu for this poster, anchored to the tap. */
   onActions(eposter: Eposter, event: Event): void;
+  /** A finger or pointer went down on "Actions": the list can get its menu ready before the tap ends. */
+  onActionsPressed?(): void;
 }
 
 /** One poster: its theme and numbered title over the presenter and the co-authors. */
 export const EPosterCard = memo(
-  observer(function EPosterCard({ eposter, actionsOpen, onActions }: EPosterCardProps) {
+  observer(function EPosterCard({ eposter, actionsOpen, onActions, onActionsPressed }: EPosterCardProps) {
     // the body's texts sit right of a 24-unit icon, inside the card's margins and padding
     const textBox = screenScale.width - w(16) * 2 - w(12) * 2 - w(24) - w(8);
     const presenterSize = fittedFontSize(`Presenter: ${eposter.presenterFullName}`, {
@@ -49,6 +51,7 @@ export const EPosterCard = memo(
             className="eposter-card__actions"
             aria-haspopup="menu"
             aria-expanded={actionsOpen}
+            onPointerDown={onActionsPressed}
             onClick={(event) => onActions(eposter, event.nativeEvent)}
           >
             Actions

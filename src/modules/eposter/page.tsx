@@ -8,16 +8,17 @@ import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
 import { EPosterCard, ShimmerEPosterCard, ThemeChip, type OpenActions } from './eposter_card';
-import { afterFirstPaint } from '../../platform/after_first_paint';
 import { allThemes, EposterController } from './controller';
 import './eposter_page.css';
 
 const shimmerCount = 10;
 const initialCards = 4;
 
-// The actions menu carries the toolkit's overlay code, most of this screen's script: it is fetched once the
-// first cards are on view, so they do not wait for it. A menu that cannot load leaves the cards as they are.
+// The actions menu carries the toolkit's overlay code, most of this screen's script: it is fetched when a
+// finger goes down on "Actions" (the tap's own length hides most of the wait), so neither the first cards
+// nor a visit that never opens a menu pay for it. A menu that cannot load leaves the cards as they are.
 const loadActionsMenu = () => import('./eposter_actions_menu');
+const prepareActionsMenu = () => void loadActionsMenu().catch(() => {});
 const EPosterActionsMenu = lazy(() =>
   loadActionsMenu()
     .then((module) => ({ default: module.EPosterActionsMenu }))
@@ -110,17 +111,15 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
   const openActions = useCallback((eposter: Eposter, event: Event) => setActions({ eposter, event }), []);
   const closeActions = useCallback(() => setActions(null), []);
   const openId = actions?.eposter.id;
-  const listShown = !controller.isLoading;
-  useEffect(() => {
-    if (listShown)
-      void afterFirstPaint()
-        .then(loadActionsMenu)
-        .catch(() => {});
-  }, [listShown]);
   // the same function from key to key: a keystroke re-renders the rows whose poster changed, no more
   const itemContent = useCallback(
     (_: number, eposter: Eposter) => (
-      <EPosterCard eposter={eposter} actionsOpen={eposter.id === openId} onActions={openActions} />
+      <EPosterCard
+        eposter={eposter}
+        actionsOpen={eposter.id === openId}
+        onActions={openActions}
+        onActionsPressed={prepareActionsMenu}
+      />
     ),
     [openId, openActions],
   );
