@@ -59,6 +59,27 @@ export async function waitForPageValue(
   }
 }
 
+/**
+ * Goes to a screen the way an attendee does: waits for home to be shown and to finish its own start-up (the
+ * work deferred until a first screen is on view, its requests), then taps the home menu's tile `label`. The
+ * tap goes through the DevTools protocol at the tile's centre, so no script of Playwright's runs in the page
+ * while the screen opens.
+ */
+export async function tapHomeTile(page, cdp, label, { timeout = visibleTimeout, settleMs = 400 } = {}) {
+  await waitForPageValue(cdp, `document.querySelector('${homeShownSelector}') !== null`, { timeout });
+  const tile = page.locator('.conference-menu-grid button.conference-menu-tile', {
+    hasText: new RegExp(`^${label}$`),
+  });
+  await tile.waitFor({ state: 'visible', timeout });
+  await page.waitForLoadState('networkidle', { timeout }).catch(() => {});
+  await page.waitForTimeout(settleMs);
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`the "${label}" tile has no box on home`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Collects garbage twice (so objects freed by finalisers go too) and gives the used JS heap in bytes. */
 export async function heapAfterGc(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');

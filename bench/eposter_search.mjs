@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { posterCount, themeCount, writeEposterDatabase } from './eposter_fixture.mjs';
-import { homeShownSelector, waitForPageValue } from './app_page.mjs';
+import { tapHomeTile, waitForPageValue } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
 const cpuRate = 4;
@@ -175,11 +175,7 @@ async function openScreen(env, api) {
   return { context, page, cdp, openMs: stamps.cards - stamps.opened };
 }
 
-/**
- * Opens the screen the way an attendee does: home first, left to finish its own start-up (the deferred
- * start-up work, its requests), then a tap on the "E-Posters" tile. The tap goes through the DevTools
- * protocol at the tile's centre, so no script of Playwright's runs in the page while the screen opens.
- */
+/** Opens the screen from home's "E-Posters" tile, once home has finished its start-up. */
 async function openFromHome(env, api) {
   const context = await env.newAppContext({ api });
   try {
@@ -188,18 +184,7 @@ async function openFromHome(env, api) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(env.appUrl, { waitUntil: 'commit', timeout });
-    await waitForPageValue(cdp, `document.querySelector('${homeShownSelector}') !== null`, { timeout });
-    const tile = page.locator('.conference-menu-grid button.conference-menu-tile', {
-      hasText: /^E-Posters$/,
-    });
-    await tile.waitFor({ state: 'visible', timeout });
-    await page.waitForLoadState('networkidle', { timeout }).catch(() => {});
-    await page.waitForTimeout(settleMs);
-    const box = await tile.boundingBox();
-    if (!box) throw new Error('the "E-Posters" tile has no box on home');
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await tapHomeTile(page, cdp, 'E-Posters', { timeout, settleMs });
     await waitForPageValue(cdp, 'window.__openStamps?.cards !== undefined', { timeout });
     const stamps = await page.evaluate(() => ({ ...window.__openStamps }));
     return stamps.cards - stamps.opened;

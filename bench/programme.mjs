@@ -63,7 +63,7 @@ export const programmeFirstDay = {
     const times = [];
     for (let run = 0; run < drawRuns; run += 1) {
       const screen = await openScreenWithAnswer(env, {
-        initial: '/program',
+        fromHomeTile: 'Program',
         apiPath: '/program',
         body,
         selector: firstCard,
@@ -82,7 +82,9 @@ export const programmeFirstDay = {
         },
       ],
       details: [
-        `"/program" opened as the first route; the backend's answer to GET /api/program replaced by the ` +
+        `"/program" opened from home's "Program" tile once home has finished its start-up (as an attendee ` +
+          `gets there: opened as the first route, the start-up work deferred until a first screen is on view ` +
+          `would run in the window); the backend's answer to GET /api/program replaced by the ` +
           `generated programme (${sizeText(path)}). From the answer's responseEnd (resource timing) to the ` +
           "first animation frame in which the first day's first session card is drawn; it includes reading " +
           `the programme. ${cpuRate}x slowdown through Emulation.setCPUThrottlingRate; fresh context each run.`,

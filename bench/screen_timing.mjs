@@ -1,6 +1,6 @@
 // Timings of a screen drawn from a (generated) backend answer, taken inside the page under a slowed-down CPU.
 
-import { waitForPageValue } from './app_page.mjs';
+import { tapHomeTile, waitForPageValue } from './app_page.mjs';
 
 const visibleTimeout = 60_000;
 
@@ -31,11 +31,13 @@ function stampDrawnAfterAnswer({ apiPath, selector, timeout }) {
 
 /**
  * Opens `initial` in a fresh context whose `apiPath` answer is `body` (the backend's own answer with its
- * headers, the body replaced), the CPU slowed down `cpuRate` times. Gives the time from the answer's
- * arrival to `selector` drawn, and the page and CDP session still open for more steps; `close()` ends it.
+ * headers, the body replaced), the CPU slowed down `cpuRate` times; with `fromHomeTile`, the app opens on
+ * home instead and the screen is opened from that tile once home has finished its start-up. Gives the time
+ * from the answer's arrival to `selector` drawn, and the page and CDP session still open for more steps;
+ * `close()` ends it.
  */
-export async function openScreenWithAnswer(env, { initial, apiPath, body, selector, cpuRate }) {
-  const context = await env.newAppContext({ initial });
+export async function openScreenWithAnswer(env, { initial, fromHomeTile, apiPath, body, selector, cpuRate }) {
+  const context = await env.newAppContext({ initial: fromHomeTile ? '/' : initial });
   try {
     await context.route(`**/api${apiPath}`, async (route) => {
       const response = await route.fetch();
@@ -48,6 +50,7 @@ export async function openScreenWithAnswer(env, { initial, apiPath, body, select
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(env.appUrl, { waitUntil: 'commit', timeout: visibleTimeout });
+    if (fromHomeTile) await tapHomeTile(page, cdp, fromHomeTile, { timeout: visibleTimeout });
     await waitForPageValue(
       cdp,
       'window.__benchDrawnAt !== undefined && window.__benchAnswerAt !== undefined',

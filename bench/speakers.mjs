@@ -13,7 +13,7 @@ export const speakerDirectory = {
     const times = [];
     for (let run = 0; run < runs; run += 1) {
       const screen = await openScreenWithAnswer(env, {
-        initial: '/speakers',
+        fromHomeTile: 'Speakers',
         apiPath: '/speakers',
         body,
         selector: '.speakers-card',
@@ -32,7 +32,8 @@ export const speakerDirectory = {
         },
       ],
       details: [
-        '"/speakers" opened as the first route; the answer to GET /api/speakers replaced by 1,000 generated ' +
+        '"/speakers" opened from home\'s "Speakers" tile once home has finished its start-up; the answer to ' +
+          'GET /api/speakers replaced by 1,000 generated ' +
           "speakers (`bench/fixtures.mjs`). From the answer's responseEnd to the first animation frame with a " +
           `speaker card drawn; ${cpuRate}x slowdown, fresh context each run.`,
       ],
