@@ -59,6 +59,10 @@ export async function waitForPageValue(
   }
 }
 
+/** A tile of the home menu, by its label: found by CSS and text, not by role (see memory.mjs). */
+export const homeTile = (page, label) =>
+  page.locator('.conference-menu-grid button.conference-menu-tile', { hasText: new RegExp(`^${label}$`) });
+
 /**
  * Goes to a screen the way an attendee does: waits for home to be shown and to finish its own start-up (the
  * work deferred until a first screen is on view, its requests), then taps the home menu's tile `label`. The
@@ -67,9 +71,7 @@ export async function waitForPageValue(
  */
 export async function tapHomeTile(page, cdp, label, { timeout = visibleTimeout, settleMs = 400 } = {}) {
   await waitForPageValue(cdp, `document.querySelector('${homeShownSelector}') !== null`, { timeout });
-  const tile = page.locator('.conference-menu-grid button.conference-menu-tile', {
-    hasText: new RegExp(`^${label}$`),
-  });
+  const tile = homeTile(page, label);
   await tile.waitFor({ state: 'visible', timeout });
   await page.waitForLoadState('networkidle', { timeout }).catch(() => {});
   await page.waitForTimeout(settleMs);

@@ -1,6 +1,6 @@
 // Whether controllers are really released: the heap after visiting every screen through the app's own UI and
-// coming back home, against the heap after the first home paint of the same session.
-import { heapAfterGc, heapByKind, homeShownSelector } from './app_page.mjs';
+// coming back home, against the heap at home once its network has settled, in the same session.
+import { heapAfterGc, heapByKind, homeShownSelector, homeTile } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
 const runs = 3;
@@ -40,13 +40,9 @@ async function goBack(page, route) {
 /** The first e-poster card's "Read" in the home sheet. */
 const readButton = (page) => page.locator('.home-eposter-card').first().locator('[aria-label^="Read "]');
 
-/**
- * A tile of the home menu, by its label. The tour finds its buttons by CSS and text, not by role: Playwright's
- * role queries work out accessible names with a large engine of their own, compiled into the measured heap
- * as the screens go by.
- */
-const tile = (page, label) =>
-  page.locator('.conference-menu-grid button.conference-menu-tile', { hasText: new RegExp(`^${label}$`) });
+// The tour finds its buttons by CSS and text, not by role: Playwright's role queries work out accessible
+// names with a large engine of their own, compiled into the measured heap as the screens go by.
+const tile = homeTile;
 
 /**
  * Asks Playwright, on home and without acting, for what the tour will ask of it. `usedJSHeapSize` counts every
