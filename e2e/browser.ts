@@ -1,8 +1,6 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const chromiumArgs = [
-  // Without this an edge swipe navigates the browser back.
-  '--disable-features=OverscrollHistoryNavigation',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

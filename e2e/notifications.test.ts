@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiUrl, demoAttendee, journeyApp, sendPush, serverUrl, signInSession } from './harness';
+import { touchDrag } from './touch';
 
 const open = journeyApp();
 
@@ -24,12 +25,8 @@ async function pushWhenReached(body: Parameters<typeof sendPush>[0]) {
 }
 
 /** A finger dragged across the screen, in small steps. */
-async function drag(page: Page, from: [number, number], to: [number, number]) {
-  await page.mouse.move(...from);
-  await page.mouse.down();
-  await page.mouse.move(...to, { steps: 12 });
-  await page.mouse.up();
-}
+const drag = (page: Page, from: [number, number], to: [number, number]) =>
+  touchDrag(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] });
 
 describe('notifications', () => {
   it('a push lights the bell dot and raises the bottom badge, quietly', async () => {
@@ -89,11 +86,16 @@ describe('notifications', () => {
     await expect.poll(() => badge(app.page)).toBe(String(countBefore - 1));
     await app.screenshot('notifications-marked-read');
 
-    // a swipe towards the end reveals the action
+    // a finger's swipe towards the end reveals the action, and is not taken as the browser's back
     const box = (await rows.first().boundingBox())!;
     await drag(app.page, [box.x + 30, box.y + box.height / 2], [box.x + 330, box.y + box.height / 2]);
-    const action = rows.first().getByText('Mark as Viewed');
+    const action = front(app.page).locator('.notification-row').first().getByText('Mark as Viewed');
     await action.waitFor({ state: 'visible' });
+    await app.page.waitForTimeout(400);
+    await app.waitForRoute('/notifications');
+    const pane = (await action.boundingBox())!;
+    expect(pane.x).toBeGreaterThanOrEqual(0);
+    expect(pane.x + pane.width).toBeLessThanOrEqual(box.width / 2 + 1);
     await app.screenshot('notifications-swipe');
     await action.click();
     await expect.poll(() => app.logs.includes('viewed!')).toBe(true);
