@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactNode } from 'react';
 
 /** Line height of auto-sized text, as a multiple of its font size. */
 export const autoSizeLineHeight = 1.2;
@@ -8,7 +8,10 @@ const stepPx = 0.5;
 export const sized = (style: CSSProperties) => ({ ...style, fontSize: Number(style.fontSize) });
 
 export interface AutoSizeTextProps {
+  /** The text; it is also what a new fit is started for when it changes. */
   text: string;
+  /** Drawn instead of `text` where the text is made of pieces (all of them take the fitted size). */
+  children?: ReactNode;
   /** The text's style; its fontSize (in pixels) is the largest size tried. */
   style: CSSProperties & { fontSize: number };
   /** The smallest size, in pixels, the text may shrink to. */
@@ -150,13 +153,16 @@ function flushFits(): void {
 const liveFittings = new Set<Fitting>();
 let fontsWatched = false;
 
-/** A web font that arrives later changes the texts' sizes but not their boxes' widths: fit them all again. */
+/**
+ * A web font that arrives later changes the texts' sizes but not their boxes' widths: fit them all again.
+ * A face is fetched only once some text first needs it, which can be after the fonts known so far have
+ * loaded: every face that lands counts, not only those loading when the text appeared.
+ */
 function refitWhenFontsLoad(): void {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (fontsWatched || !fonts || fonts.status === 'loaded') return;
+  if (fontsWatched || !fonts || typeof fonts.addEventListener !== 'function') return;
   fontsWatched = true;
-  void fonts.ready.then(() => {
-    fontsWatched = false;
+  fonts.addEventListener('loadingdone', () => {
     for (const fitting of liveFittings) {
       fitting.width = -1;
       queueFit(fitting);
@@ -183,7 +189,7 @@ export function loadFontsEarly(families: readonly string[]): void {
  * when it is laid out and again when its width changes or the web fonts arrive; never on every frame.
  */
 export function AutoSizeText(props: AutoSizeTextProps) {
-  const { text, style, maxLines, ellipsis = false, className, as: Tag = 'span' } = props;
+  const { text, children, style, maxLines, ellipsis = false, className, as: Tag = 'span' } = props;
   const ref = useRef<HTMLElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -222,7 +228,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
         minWidth: 0,
       }}
     >
-      {text}
+      {children ?? text}
     </Tag>
   );
 }

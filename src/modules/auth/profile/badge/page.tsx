@@ -5,6 +5,7 @@ import { useController } from '../../../../platform/controller';
 import { registry } from '../../../../platform/registry';
 import { sp } from '../../../../platform/screen_scale';
 import { AuthStore } from '../../../../global/store/auth_store';
+import { AutoSizeText } from '../../../../global/widget/auto_size_text.widget';
 import { CustomPage } from '../../../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../../../global/widget/navigations/appbar.widget';
 import { tr } from '../../../../global/traduction/local_string';
@@ -15,11 +16,14 @@ import { BadgeController } from './controller';
 import { QrCodeView } from './qr_code.widget';
 import './page.css';
 
+// The code shrinks to stay on one line; below this it is broken between its two texts instead.
+const badgeCodeMinSize = 24;
+
 export const BadgePage = observer(function BadgePage() {
   useController(BadgeController);
   const user = registry.find(AuthStore).user;
   const [number, rest] = badgeCodeParts(user);
-  const codeStyle = { ...AppStyles.h2('white'), fontSize: sp(96), fontWeight: 700, lineHeight: 1.1 };
+  const codeStyle = { ...AppStyles.h2('white'), fontSize: sp(96), fontWeight: 700 };
   return (
     <CustomPage
       appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(true, false, false), {
@@ -31,8 +35,16 @@ export const BadgePage = observer(function BadgePage() {
             {tr('YOUR CODE')}
           </h1>
           <div className="badge-code" data-testid="badge-code">
-            <span style={codeStyle}>{number}</span>
-            <span style={codeStyle}>{rest}</span>
+            <AutoSizeText
+              as="div"
+              text={number + rest}
+              style={codeStyle}
+              minFontSize={sp(badgeCodeMinSize)}
+              maxLines={1}
+            >
+              <span className="badge-code-part">{number}</span>
+              <span className="badge-code-part">{rest}</span>
+            </AutoSizeText>
           </div>
           <div className="badge-qr-box">
             <QrCodeView data={badgeQrContent(user)} size={240} quietZone={10} label="qr code" />
