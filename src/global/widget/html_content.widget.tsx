@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { launch } from '../../platform/url_launcher';
+import './html_content.widget.css';
 
 // Only links the launcher may open survive; everything else loses its href.
 const allowedUri = /^(?:https?:|mailto:|tel:)/i;

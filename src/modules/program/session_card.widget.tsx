@@ -10,6 +10,7 @@ import type { Session } from '../../data/model/session.model';
 import type { Presentation } from '../../data/model/presentation.model';
 import type { Speaker } from '../../data/model/speaker.model';
 import { sessionColor, stripChairs, stripTags, timeText, withTenPercent } from './program_text';
+import { NetworkImage } from '../../global/widget/network_image.widget';
 
 const speakerText = (speaker: Speaker) => `${speaker.fullname} (${speaker.country})`;
 
@@ -102,16 +103,15 @@ export const PresentationItem = observer(function PresentationItem({
 const SpeakerAvatar = observer(function SpeakerAvatar({ speaker }: { speaker: Speaker }) {
   const edge = r(28);
   const style: CSSProperties = { width: edge, height: edge };
-  if (speaker.avatarUrl === null) {
-    return (
-      <span className="program-avatar" style={style} data-testid="speaker-no-avatar">
-        <IonIcon icon={person} aria-hidden="true" style={{ fontSize: r(18) }} />
-      </span>
-    );
-  }
+  const noAvatar = (
+    <span className="program-avatar" style={style} data-testid="speaker-no-avatar">
+      <IonIcon icon={person} aria-hidden="true" style={{ fontSize: r(18) }} />
+    </span>
+  );
+  if (speaker.avatarUrl === null) return noAvatar;
   return (
     <span className="program-avatar" style={style}>
-      <img src={speaker.avatarUrl} alt="" loading="lazy" decoding="async" />
+      <NetworkImage src={speaker.avatarUrl} fallback={noAvatar} alt="" loading="lazy" decoding="async" />
     </span>
   );
 });

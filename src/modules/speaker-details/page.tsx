@@ -9,6 +9,7 @@ import { appThemeData } from '../../themes/app_theme';
 import { PlainPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { HtmlContent } from '../../global/widget/html_content.widget';
+import { NetworkImage } from '../../global/widget/network_image.widget';
 import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakerDetailsController } from './controller';
 import './speaker_details.css';
@@ -16,6 +17,7 @@ import './speaker_details.css';
 // The theme's near-white would hide the white button label and the heading: the conference orange instead.
 const primary = appThemeData.colorScheme.primary.css;
 const blue = '#1E63B5';
+const placeholder = assetUrl(Assets.images.placeholder);
 
 export const SpeakerDetailsPage = observer(function SpeakerDetailsPage() {
   const controller = useController(SpeakerDetailsController);
@@ -49,7 +51,11 @@ function _buildSpeakerHeader(speaker: Speaker, viewCV: () => Promise<void>) {
     >
       <div className="speaker-details-header-row">
         <div className="speaker-details-portrait" style={{ width: edge, height: edge }}>
-          <img src={speaker.avatarUrl ?? assetUrl(Assets.images.placeholder)} alt={speaker.fullname} />
+          <NetworkImage
+            src={speaker.avatarUrl ?? placeholder}
+            fallback={<img src={placeholder} alt={speaker.fullname} />}
+            alt={speaker.fullname}
+          />
         </div>
         <button
           type="button"

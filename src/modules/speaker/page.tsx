@@ -15,6 +15,7 @@ import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakerController } from './controller';
 import { stripHtmlAndTruncate } from './strip_html';
 import './speaker.css';
+import { NetworkImage } from '../../global/widget/network_image.widget';
 
 const accent = appThemeData.colorScheme.primary;
 
@@ -82,6 +83,8 @@ interface SpeakerCardProps {
   onViewCv: (speaker: Speaker) => void;
 }
 
+const placeholder = assetUrl(Assets.images.placeholder);
+
 /** One speaker of the one-column list. */
 export const SpeakerCard = observer(function SpeakerCard({ speaker, onViewCv }: SpeakerCardProps) {
   const edge = r(80);
@@ -89,8 +92,9 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker, onViewCv }: 
   return (
     <article className="speaker-card" aria-label={speaker.fullname}>
       <div className="speaker-avatar" style={{ width: edge, height: edge }}>
-        <img
-          src={speaker.avatarUrl ?? assetUrl(Assets.images.placeholder)}
+        <NetworkImage
+          src={speaker.avatarUrl ?? placeholder}
+          fallback={<img src={placeholder} alt={speaker.fullname} />}
           alt={speaker.fullname}
           loading="lazy"
           decoding="async"

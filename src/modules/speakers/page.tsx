@@ -12,6 +12,7 @@ import { CustomPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { AutoSizeText, loadFontsEarly } from '../../global/widget/auto_size_text.widget';
 import { HtmlContent } from '../../global/widget/html_content.widget';
+import { NetworkImage } from '../../global/widget/network_image.widget';
 import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakersController } from './controller';
 import './speakers.css';
@@ -113,11 +114,21 @@ const Avatar = observer(function Avatar({ speaker }: { speaker: Speaker }) {
   if (speaker.avatarUrl !== null) {
     const edge = r(80);
     return (
-      <div className="speakers-avatar" style={{ width: edge, height: edge, background: '#E0E0E0' }}>
-        <img src={speaker.avatarUrl} alt={speaker.fullname} loading="lazy" decoding="async" />
-      </div>
+      <NetworkImage
+        src={speaker.avatarUrl}
+        fallback={<NoAvatar speaker={speaker} />}
+        alt={speaker.fullname}
+        loading="lazy"
+        decoding="async"
+        className="speakers-avatar"
+        style={{ width: edge, height: edge, background: '#E0E0E0' }}
+      />
     );
   }
+  return <NoAvatar speaker={speaker} />;
+});
+
+function NoAvatar({ speaker }: { speaker: Speaker }) {
   const edge = r(64);
   return (
     <div
@@ -129,4 +140,4 @@ const Avatar = observer(function Avatar({ speaker }: { speaker: Speaker }) {
       <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 40, color: `rgba(${accent.rgb}, 0.6)` }} />
     </div>
   );
-});
+}

@@ -6,6 +6,8 @@ import { r, sp } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
 import { fontFamilies, toCssColor, type Argb } from '../../themes/app_theme';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
+import { AutoSizeText } from '../../global/widget/auto_size_text.widget';
+import { NetworkImage } from '../../global/widget/network_image.widget';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import type { Sponsor } from '../../data/model/sponsor.model';
 import { SponsorsController } from './controller';
@@ -72,6 +74,19 @@ interface SponsorSectionProps {
   sponsors: readonly Sponsor[];
 }
 
+/** A sponsor shown by its name; a name too long for the cell at 12 units shrinks to stay whole inside it. */
+function SponsorName({ name }: { name: string }) {
+  return (
+    <AutoSizeText
+      className="sponsor-name"
+      text={name}
+      style={{ fontSize: sp(12), width: '100%', maxHeight: '100%' }}
+      minFontSize={sp(7)}
+      fitHeight
+    />
+  );
+}
+
 /** One tier: a coloured header over a three-column grid of logos. */
 export function SponsorSection({ title, color, iconPath, sponsors }: SponsorSectionProps) {
   const tint = `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, 0.1)`;
@@ -86,18 +101,16 @@ export function SponsorSection({ title, color, iconPath, sponsors }: SponsorSect
           <li key={sponsor.id} className="sponsor-cell">
             <div className="sponsor-cell-inner" style={{ backgroundColor: tint }}>
               {sponsor.logoUrl ? (
-                <img
+                <NetworkImage
                   src={sponsor.logoUrl}
+                  // a logo that cannot load gives way to the name, as for a sponsor without one
+                  fallback={<SponsorName name={sponsor.name} />}
                   alt={sponsor.name}
                   loading="lazy"
-                  // a logo that cannot load leaves its cell empty, at its size
-                  onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
                   style={{ width: r(80), height: r(80) }}
                 />
               ) : (
-                <span className="sponsor-name" style={{ fontSize: sp(12) }}>
-                  {sponsor.name}
-                </span>
+                <SponsorName name={sponsor.name} />
               )}
             </div>
           </li>
