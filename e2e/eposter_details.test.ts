@@ -74,6 +74,22 @@ describe('e-poster details', () => {
       .toEqual([poster.media.find((m) => m.original_url)!.original_url]);
   });
 
+  it('while the poster is on its way, the progress indicator is in the middle of the screen', async () => {
+    const poster = (await posters()).find((p) => p.theme_name !== null)!;
+    const app = await open({ env: env() });
+    // the poster's answer never comes
+    await app.context.route(`${apiUrl()}/eposters/${poster.id}`, () => {});
+    const page = await openDetails(app, poster);
+    const spinner = details(page).locator('ion-spinner');
+    await spinner.waitFor();
+    // measured once the screen has slid in
+    await app.screenshot('eposter-details-loading');
+    const content = (await details(page).locator('ion-content').boundingBox())!;
+    const box = (await spinner.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - (content.y + content.height / 2))).toBeLessThan(4);
+    expect(Math.abs(box.x + box.width / 2 - 207)).toBeLessThan(4);
+  });
+
   it('"View as pdf" of a poster without PDF says "PDF not available"', async () => {
     const poster = (await posters()).find((p) => p.theme_name !== null && !hasPdf(p))!;
     const app = await open({ env: env() });

@@ -49,6 +49,8 @@ describe('programme', () => {
     await app.waitForRoute('/program');
     const { page } = app;
     await page.getByText('11 → 14 May  2027', { exact: true }).waitFor();
+    // as drawn: the two spaces before the year stay two
+    expect(await page.locator('.program-date-header').innerText()).toBe('11 → 14 May  2027');
     const tabs = await page.locator('[role="tab"]').allInnerTexts();
     expect(tabs.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['TUE 11', 'WED 12', 'THU 13', 'FRI 14']);
     expect(await selectedTab(page)).toMatch(/TUE\s+11/);
@@ -59,6 +61,12 @@ describe('programme', () => {
     expect(drawn.length).toBeGreaterThan(1);
     expect(drawn).toEqual(day1.slice(0, drawn.length).map((s) => s.id));
     await expect.poll(() => page.locator('.program-period-pill').first().innerText()).toMatch(/^Day 1 · /);
+    // a talk's start time is black, its end time grey
+    const times = await page
+      .locator('.swiper-slide-active .presentation-time')
+      .first()
+      .evaluate((time) => [...time.children].map((run) => getComputedStyle(run).color));
+    expect(times).toEqual(['rgb(0, 0, 0)', 'rgb(138, 138, 143)']);
     await app.screenshot('program-day-1');
   });
 

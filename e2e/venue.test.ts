@@ -37,6 +37,30 @@ describe('venue', () => {
     await app.screenshot('venue-map-fallback');
   });
 
+  it('advances the pictures by themselves every 5 seconds, the slide included', async () => {
+    const app = await open({ env: `initial=/venue\nBASE_API_URL=${apiUrl()}\n` });
+    await app.waitForRoute('/venue');
+    const indicator = app.page.locator('.ion-page[data-route="/venue"] .worm-indicator');
+    await expect.poll(() => indicator.getAttribute('aria-label')).toBe('Photograph 1 of 3');
+    // the moments the indicator moves on, as the page's own clock sees them
+    await indicator.evaluate((el) => {
+      const moves: number[] = [];
+      (window as unknown as { moves: number[] }).moves = moves;
+      new MutationObserver(() => moves.push(performance.now())).observe(el, {
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
+    });
+    const moves = () => app.page.evaluate(() => (window as unknown as { moves: number[] }).moves);
+    await expect
+      .poll(async () => (await moves()).length, { timeout: 15_000, interval: 250 })
+      .toBeGreaterThan(1);
+    const [first, second] = await moves();
+    // a slide of 0.8 s waited for before the next 5 s would make it 5.8 s
+    expect(second! - first!).toBeGreaterThan(4700);
+    expect(second! - first!).toBeLessThan(5400);
+  });
+
   it.each([
     ['the map script', /googleapis\.com|gstatic\.com/],
     ["the app's own map code", /venue_google_map\.widget[^/]*\.js$/],

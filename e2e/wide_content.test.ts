@@ -179,6 +179,14 @@ describe('content wider than the screen', () => {
     await app.waitForRoute('/speaker/details');
     await app.page.locator('.speaker-details-biography table').waitFor();
     await expectWithinScreen(app, 'wide-speaker-details');
+    // the icons beside a long country and speciality keep their size
+    const icons = await app.page
+      .locator('.speaker-details-fact ion-icon')
+      .evaluateAll((all) => all.map((icon) => [icon.clientWidth, icon.clientHeight]));
+    expect(icons).toEqual([
+      [16, 16],
+      [16, 16],
+    ]);
     await expect
       .poll(() => app.page.locator('.speaker-details-portrait img').getAttribute('src'))
       .toMatch(/placeholder\.png$/);

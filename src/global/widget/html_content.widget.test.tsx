@@ -8,8 +8,13 @@ describe('sanitizeHtml', () => {
   it.each([
     ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
     ['<img src="https://a.example/x.png" onerror="alert(1)">', '<img src="https://a.example/x.png">'],
-    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<a href="data:text/html,hi">x</a>', '<a>x</a>'],
+    // a link that loses its address is no longer drawn as a link
+    ['<a href="javascript:alert(1)">x</a>', '<span>x</span>'],
+    ['<a href="data:text/html,hi">x</a>', '<span>x</span>'],
+    [
+      '<p>See <a href="javascript:x()"><b>this</b><img src="https://a.example/i.png" onerror="x()"></a>.</p>',
+      '<p>See <span><b>this</b><img src="https://a.example/i.png"></span>.</p>',
+    ],
     ['<p style="position:fixed">x</p>', '<p>x</p>'],
     ['<iframe src="https://a.example"></iframe><b>ok</b>', '<b>ok</b>'],
     ['<a href="https://a.example/p" target="_blank">x</a>', '<a href="https://a.example/p">x</a>'],

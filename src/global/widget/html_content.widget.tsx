@@ -12,6 +12,13 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 function ownPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  // a link whose address was removed is no link: its words stay, as plain text
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A' || (node as Element).hasAttribute('href')) return;
+    const text = node.ownerDocument!.createElement('span');
+    text.append(...node.childNodes);
+    node.parentNode?.replaceChild(text, node);
+  });
   purifier.setConfig({
     ALLOWED_URI_REGEXP: allowedUri,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],

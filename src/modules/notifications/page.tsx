@@ -4,7 +4,6 @@ import { IonRefresher } from '../../platform/ionic/ion_refresher';
 import { IonRefresherContent } from '../../platform/ionic/ion_refresher_content';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { checkmarkDone } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
@@ -45,11 +44,17 @@ function appbar(controller: NotificationController) {
   });
 }
 
+// a checklist: two ticked rows, drawn like the toolkit's own outline icons
+const checklistIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>" +
+  "<path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='40' " +
+  "d='M56 160l40 40 80-80M56 352l40 40 80-80M248 176h208M248 368h208'/></svg>";
+
 const ChecklistButton = observer(function ChecklistButton({ onPress }: { onPress: () => Promise<void> }) {
   if (registry.find(NotificationStore).notifications.length === 0) return null;
   return (
     <IonButton aria-label={tr('Mark all as read')} onClick={() => void onPress()}>
-      <IonIcon slot="icon-only" icon={checkmarkDone} aria-hidden="true" />
+      <IonIcon slot="icon-only" icon={checklistIcon} aria-hidden="true" />
     </IonButton>
   );
 });

@@ -70,7 +70,7 @@ export const PresentationItem = observer(function PresentationItem({
     <div className="presentation-item">
       <div className="presentation-first-line">
         <span className="presentation-time" style={{ fontSize: sp(12), minWidth: w(40) }}>
-          <span>{`${timeText(presentation.startAt)}\n`}</span>
+          <span className="presentation-time-start">{`${timeText(presentation.startAt)}\n`}</span>
           <span className="presentation-time-end">{timeText(presentation.endAt)}</span>
         </span>
         <AutoSizeText

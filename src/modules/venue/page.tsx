@@ -66,7 +66,10 @@ const VenueCarousel = function VenueCarousel({ controller }: { controller: Venue
       slidesPerView={1}
       loop={images.length >= 2}
       speed={800}
-      autoplay={controller.autoplays ? { delay: 5000, disableOnInteraction: false } : false}
+      // the next 5 s start with the slide, not after it: one picture every 5 s
+      autoplay={
+        controller.autoplays ? { delay: 5000, disableOnInteraction: false, waitForTransition: false } : false
+      }
       onSlideChange={(swiper) => controller.onPageChanged(swiper.realIndex)}
     >
       {images.map((image, index) => (
