@@ -9,6 +9,8 @@ import { IonToolbar } from './ionic/ion_toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { AppNavigator, RouteEntry } from './navigator';
 
+const homeRoute = '/';
+
 export interface RouteErrorBoundaryProps {
   entry: RouteEntry;
   navigator: AppNavigator;
@@ -63,9 +65,17 @@ function RouteErrorState({ entry, navigator }: { entry: RouteEntry; navigator: A
         {canGoBack ? (
           <p>Go back and open it again.</p>
         ) : (
-          <IonButton fill="outline" onClick={() => void navigator.offAll(entry.openedAs)}>
-            Try again
-          </IonButton>
+          <>
+            <IonButton fill="outline" onClick={() => void navigator.offAll(entry.openedAs)}>
+              Try again
+            </IonButton>
+            {/* a screen that fails again still leaves a way into the app */}
+            {entry.name !== homeRoute && (
+              <IonButton fill="solid" onClick={() => void navigator.offAll(homeRoute)}>
+                Go to home
+              </IonButton>
+            )}
+          </>
         )}
       </IonContent>
     </>

@@ -175,6 +175,16 @@ describe('a screen that fails', () => {
     expect(navigator.top?.key).not.toBe(first);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/throws']);
   });
+
+  it('on the only route it also offers the way home, where "Try again" would fail again', async () => {
+    await navigator.start('/throws');
+    render(<StackView navigator={navigator} animated={false} />);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Go to home')));
+    await act(async () => {});
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('layers of a transition', () => {

@@ -111,12 +111,13 @@ function useScrollElement(): [RefObject<HTMLIonContentElement | null>, HTMLEleme
   return [contentRef, scrollElement];
 }
 
-const tint = appThemeData.colorScheme.primary;
+// read when drawn: the theme is built once the screen has been measured
+const tint = () => appThemeData.colorScheme.primary;
 
 /** The conference picture, covering the page, under a 10 % tint of the conference orange. */
 function FrameBackground() {
   const background: CSSProperties = { backgroundImage: `url("${Assets.images.bg.provider()}")` };
-  const tintStyle: CSSProperties = { backgroundColor: `rgba(${tint.rgb}, 0.1)` };
+  const tintStyle: CSSProperties = { backgroundColor: `rgba(${tint().rgb}, 0.1)` };
   return (
     <>
       <div className="custom-page-background" style={background} aria-hidden="true" />

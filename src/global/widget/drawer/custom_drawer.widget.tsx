@@ -6,7 +6,8 @@ import { appThemeData } from '../../../themes/app_theme';
 import { DrawerList } from './drawer_list.widget';
 import './custom_drawer.widget.css';
 
-const primary = appThemeData.colorScheme.primary;
+// read when drawn: the theme is built once the screen has been measured
+const primary = () => appThemeData.colorScheme.primary;
 
 export interface CustomDrawerProps {
   /** The id of the page content the drawer slides over. */
@@ -20,7 +21,7 @@ export interface CustomDrawerProps {
 /** The side drawer of every framed page: destinations, social pages and contacts. */
 export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChange }: CustomDrawerProps) {
   const drawerStyle = {
-    '--background': `url("${Assets.images.bg.provider()}") center / cover no-repeat, ${primary.css}`,
+    '--background': `url("${Assets.images.bg.provider()}") center / cover no-repeat, ${primary().css}`,
   } as CSSProperties;
   return (
     <IonMenu

@@ -29,8 +29,9 @@ import { tr } from '../../traduction/local_string';
 import { SvgIcon } from '../svg_icon.widget';
 import { AngleClipper } from './angle_clipper';
 
-const primary = appThemeData.colorScheme.primary;
-const secondary = appThemeData.colorScheme.secondary;
+// read when drawn: the theme is built once the screen has been measured
+const primary = () => appThemeData.colorScheme.primary;
+const secondary = () => appThemeData.colorScheme.secondary;
 const headerHeight = 240;
 const headerClip = new AngleClipper();
 
@@ -71,7 +72,7 @@ function closeDrawer(event: MouseEvent<HTMLElement>): void {
 function _buildDrawerHeader(): ReactNode {
   const style: CSSProperties = {
     height: headerHeight,
-    backgroundColor: `rgba(${primary.rgb}, 0.5)`,
+    backgroundColor: `rgba(${primary().rgb}, 0.5)`,
     clipPath: headerClip.cssClipPath(headerHeight),
   };
   return (
@@ -128,8 +129,8 @@ function _buildMenuItem(
       // the drawer stays open under the new screen, as it was when the attendee left
       onClick={() => void onTap()}
     >
-      <IonIcon slot="start" icon={icon} style={{ color: primary.css }} aria-hidden="true" />
-      <IonLabel style={AppStyles.subTitle({ textColor: secondary.argb })}>{label}</IonLabel>
+      <IonIcon slot="start" icon={icon} style={{ color: primary().css }} aria-hidden="true" />
+      <IonLabel style={AppStyles.subTitle({ textColor: secondary().argb })}>{label}</IonLabel>
       {badge ? <span slot="end">{badge}</span> : null}
     </IonItem>
   );
@@ -172,9 +173,11 @@ function _buildSocialMenuItem(icon: string, label: string, link: string): ReactN
       onClick={() => void openUrl(link)}
     >
       <span slot="start" className="custom-drawer-social-icon">
-        <SvgIcon icon={icon} size={24} color={secondary.argb} />
+        <SvgIcon icon={icon} size={24} color={secondary().argb} />
       </span>
-      <IonLabel style={{ ...AppStyles.subTitle({ textColor: secondary.argb }), textDecoration: 'underline' }}>
+      <IonLabel
+        style={{ ...AppStyles.subTitle({ textColor: secondary().argb }), textDecoration: 'underline' }}
+      >
         {label}
       </IonLabel>
     </IonItem>
@@ -206,9 +209,9 @@ function _buildContactItem(
       className="custom-drawer-item"
       onClick={() => void onTap()}
     >
-      <IonIcon slot="start" icon={icon} style={{ color: primary.css }} aria-hidden="true" />
+      <IonIcon slot="start" icon={icon} style={{ color: primary().css }} aria-hidden="true" />
       <IonLabel>
-        <div style={AppStyles.subTitle({ textColor: secondary.argb })}>{title}</div>
+        <div style={AppStyles.subTitle({ textColor: secondary().argb })}>{title}</div>
         <div className="custom-drawer-contact-subtitle" style={{ fontSize: r(13) }}>
           {subtitle}
         </div>
