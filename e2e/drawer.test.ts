@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { journeyApp } from './harness';
+import { touchDrag } from './touch';
 
 const open = journeyApp();
 
@@ -7,11 +8,10 @@ describe('side drawer', () => {
   it('opens by an edge swipe and leads to the welcome letter', async () => {
     const app = await open();
     await app.waitForRoute('/');
-    await app.page.mouse.move(4, 400);
-    await app.page.mouse.down();
-    await app.page.mouse.move(300, 400, { steps: 12 });
-    await app.page.mouse.up();
+    // a finger from the very edge: the drawer's swipe, never the browser's back
+    await touchDrag(app.page, { x: 4, y: 400 }, { x: 300, y: 400 });
     await app.page.locator('ion-menu.show-menu').waitFor();
+    await app.waitForRoute('/');
     await app.page.waitForTimeout(400);
     await app.screenshot('drawer');
     await app.page.locator('ion-menu.show-menu').getByText('Welcome Message', { exact: true }).click();
