@@ -23,20 +23,22 @@ const children = [
 ];
 for (const child of children) child.stdout.on('data', (chunk) => process.stdout.write(chunk));
 
-let stopping = false;
-whenReady({ backendOutput: children[0].stdout, backendUrl: 'http://127.0.0.1:9000/api', appUrl }).then(
+const stopping = new AbortController();
+const backendUrl = 'http://127.0.0.1:9000/api';
+whenReady({ backendOutput: children[0].stdout, backendUrl, appUrl, signal: stopping.signal }).then(
   () =>
     console.log(
       `\n  Open ${appUrl} in a phone-sized window (for example Chromium's device toolbar at 414 x 795).` +
         '\n  Sign in with one of the demo accounts above. Ctrl-C stops both.\n',
     ),
   (error) => {
-    if (!stopping) console.error(`\n  The app is not up: ${error.message}. Ctrl-C stops what runs.\n`);
+    if (!stopping.signal.aborted)
+      console.error(`\n  The app is not up: ${error.message}. Ctrl-C stops what runs.\n`);
   },
 );
 
 const stop = () => {
-  stopping = true;
+  stopping.abort();
   children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
 };
 process.on('SIGINT', stop);

@@ -88,7 +88,7 @@ describe('whenReady', () => {
       intervalMs: 20,
     });
     backendOutput.end('The dev backend could not listen on 127.0.0.1:9000: address already in use\n');
-    await expect(waiting).rejects.toThrow('the output ended before');
+    await expect(waiting).rejects.toThrow('the dev backend stopped before it was ready');
   });
 });
 
@@ -98,6 +98,15 @@ describe('answers', () => {
     await expect(answers(url, { timeoutMs: 300, intervalMs: 20 })).rejects.toThrow(
       `${url} did not answer within 0.3 s`,
     );
+  });
+
+  it('stops asking when told to', async () => {
+    const stopping = new AbortController();
+    const url = `http://127.0.0.1:${await freePort()}`;
+    const asking = answers(url, { timeoutMs: 60_000, intervalMs: 20, signal: stopping.signal });
+    await tick();
+    stopping.abort();
+    await expect(asking).rejects.toThrow(/abort/i);
   });
 
   it('takes any status as an answer', async () => {
