@@ -32,8 +32,7 @@ whenReady({ backendOutput: children[0].stdout, backendUrl, appUrl, signal: stopp
         '\n  Sign in with one of the demo accounts above. Ctrl-C stops both.\n',
     ),
   (error) => {
-    if (!stopping.signal.aborted)
-      console.error(`\n  The app is not up: ${error.message}. Ctrl-C stops what runs.\n`);
+    if (!stopping.signal.aborted) console.error(`\n  The app is not up: ${error.message}.\n`);
   },
 );
 
