@@ -16,10 +16,16 @@ const firstScreenModules = [
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 
+// The notifications screen plays one animation, without expressions, on lottie-react's light engine. Its other
+// engines import lottie-web's full and svg players, which carry the expression evaluator (a direct eval): they
+// are pointed at the light player too, so no build of ours holds that code.
+const lottieLight = 'lottie-web/build/player/lottie_light.js';
+
 export default defineConfig({
   // ionicons' single module of icons is split per icon, and Ionic's components lose their "ios" stylesheets
   // (the app runs in "md" mode only): see the plugins.
   plugins: [ioniconsPerIcon(), mdOnlyStyles(), react(), preloadFirstScreen(firstScreenModules)],
+  resolve: { alias: [{ find: /^lottie-web(\/build\/player\/lottie_svg\.js)?$/, replacement: lottieLight }] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -2,15 +2,17 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { onProjectNode } from './project_node.mjs';
+import { whenReady } from './start_ready.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 onProjectNode(import.meta.url);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+const appUrl = 'http://127.0.0.1:5173';
 const children = [
   spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'inherit'],
     // One line per request is noise next to the app; LOG_LEVEL=info brings it back.
     env: { LOG_LEVEL: 'warn', ...process.env },
   }),
@@ -19,20 +21,25 @@ const children = [
     stdio: ['ignore', 'pipe', 'inherit'],
   }),
 ];
+for (const child of children) child.stdout.on('data', (chunk) => process.stdout.write(chunk));
 
-let announced = false;
-children[1].stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (!announced && /ready in/i.test(chunk.toString())) {
-    announced = true;
+const stopping = new AbortController();
+const backendUrl = 'http://127.0.0.1:9000/api';
+whenReady({ backendOutput: children[0].stdout, backendUrl, appUrl, signal: stopping.signal }).then(
+  () =>
     console.log(
-      "\n  Open http://127.0.0.1:5173 in a phone-sized window (for example Chromium's device toolbar at 414 x 795)." +
-        '\n  The dev backend lists its demo accounts (e-mail / password) when it starts. Ctrl-C stops both.\n',
-    );
-  }
-});
+      `\n  Open ${appUrl} in a phone-sized window (for example Chromium's device toolbar at 414 x 795).` +
+        '\n  Sign in with one of the demo accounts above. Ctrl-C stops both.\n',
+    ),
+  (error) => {
+    if (!stopping.signal.aborted) console.error(`\n  The app is not up: ${error.message}.\n`);
+  },
+);
 
-const stop = () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
+const stop = () => {
+  stopping.abort();
+  children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 children.forEach((child) =>

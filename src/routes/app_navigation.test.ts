@@ -1,19 +1,29 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { AuthStore } from '../global/store/auth_store';
+import { SessionSource } from '../global/http/session_source';
 import { AppPages } from './app_pages';
 import { AppNavigation } from './app_navigation';
 import { Routes } from './route_names';
 import { EposterController } from '../modules/eposter/controller';
 
-/** Just enough of a session store for the guard. */
-const session = { isLoggedIn: false };
+/** Just enough of a session store for the guard and the HTTP client. */
+const session = { isLoggedIn: false, token: '' };
 
 beforeAll(() => {
+  // registered twice, as at start-up: the store for the screens, the session for the HTTP client
   registry.put(AuthStore, session as unknown as AuthStore, { permanent: true });
+  registry.put(SessionSource, session as unknown as SessionSource, { permanent: true });
+  // no backend here: the screens' requests wait until their screen leaves
+  vi.stubGlobal('fetch', (input: unknown, init?: RequestInit) => {
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+  });
   appNavigator.configure(AppPages.routes);
 });
+
+afterAll(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   session.isLoggedIn = false;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { Theme } from '../../data/model/theme.model';
 import { AuthStore } from '../../global/store/auth_store';
 import { NotificationStore } from '../../global/store/notification_store';
@@ -47,9 +47,11 @@ describe('EposterPage', () => {
   it('offers the themes in order; a theme named "All" is selected together with the first chip', async () => {
     render(<EposterPage />);
     await screen.findByText('E-Posters');
-    act(() => {
-      controller.themes = [new Theme('Imaging'), new Theme('All'), new Theme('Cognition')];
-    });
+    act(() =>
+      runInAction(
+        () => (controller.themes = [new Theme('Imaging'), new Theme('All'), new Theme('Cognition')]),
+      ),
+    );
     expect(chips().map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
       ['All', 'true'],
       ['Imaging', 'false'],

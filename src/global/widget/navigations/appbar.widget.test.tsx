@@ -60,9 +60,7 @@ describe('GCustomAppBar.withNavigation', () => {
     const toProfil = vi.spyOn(AppNavigation, 'toProfil').mockResolvedValue();
     render(GCustomAppBar.withNavigation(home));
     expect(button('My Profile')).toBeNull();
-    act(() => {
-      session.isLoggedIn = true;
-    });
+    act(() => runInAction(() => (session.isLoggedIn = true)));
     fireEvent.click(button('My Profile')!);
     expect(toProfil).toHaveBeenCalledWith();
   });
