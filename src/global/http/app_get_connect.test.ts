@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppGetConnect, SessionSource, resolveBaseUrl } from './app_get_connect';
 import { startTestServer, type Reply } from './test_server';
+import { WrittenDecimal } from './json_text';
 
 class FakeSession extends SessionSource {
   constructor(
@@ -77,6 +78,19 @@ describe('AppGetConnect', () => {
     const response = await client.post('/notifications/abc/read', {});
     expect(server.requests.map((r) => r.body)).toEqual(['{}', '{}']);
     expect(response.body).toEqual({ status: true, data: 1 });
+  });
+
+  it('decodes whole numbers written with a decimal point so that no integer reader takes them', async () => {
+    const { client } = await clientFor(() => ({
+      status: 200,
+      body: '{"status": true, "data": {"id": 1.0, "count": 2, "flag": 1.0}}',
+      contentType: 'application/json',
+    }));
+    const { data } = (await client.get('/speakers/1')).body as { data: Record<string, unknown> };
+    expect(data['id']).toBeInstanceOf(WrittenDecimal);
+    expect(Number(data['id'])).toBe(1);
+    expect(data['count']).toBe(2);
+    expect(JSON.stringify(data)).toBe('{"id":1,"count":2,"flag":1}');
   });
 
   it('decodes JSON answers and keeps other bodies as text', async () => {

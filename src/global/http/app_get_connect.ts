@@ -7,6 +7,7 @@ import { errorText } from './api_exceptions';
 import { defaultSiteUrl } from '../../config/event';
 import { SessionSource } from './session_source';
 import { reachableFrom, resolveBaseUrl } from './base_url';
+import { parseJsonText } from './json_text';
 
 // Start-up needs these before any request; they live apart so the first screen does not carry the client.
 export { SessionSource } from './session_source';
@@ -165,7 +166,7 @@ async function decodeBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (!(response.headers.get('content-type') ?? '').includes('application/json')) return text;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJsonText(text);
   } catch {
     return text;
   }
