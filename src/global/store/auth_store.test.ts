@@ -119,6 +119,21 @@ describe('signing in and out', () => {
     expect(fetchNotifications).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['another attendee', 7, 1],
+    ['the same attendee', 42, 0],
+  ])(
+    'signing in as %s over a session never signed out clears the inbox %i time(s)',
+    async (_case, id, clears) => {
+      const { store, box, clear, fetchNotifications } = setUp(session('tok-42'));
+      await box.init();
+      await store.init();
+      await store.loggedIn(Auth.fromJson({ ...session('tok-next'), user: { ...userJson, id } }));
+      expect(clear).toHaveBeenCalledTimes(clears);
+      expect(fetchNotifications).toHaveBeenCalledOnce();
+    },
+  );
+
   it('survives a restart: a new store restores what sign-in stored, badge code included', async () => {
     const first = setUp();
     await first.box.init();

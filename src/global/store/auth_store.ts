@@ -81,6 +81,9 @@ export class AuthStore extends SessionSource {
     await this._box.write(authBoxKey, auth.toJson());
     void this._box.flush().catch((error: unknown) => printWithTag('authbox', errorText(error)));
     const notifications = this._deps.notificationStore();
+    // signing in over someone else's session (never signed out): their inbox goes first
+    const previous = this.currentUser?.user;
+    if (previous && previous.id !== auth.user?.id) notifications.clear();
     runInAction(() => {
       this.isLoggedIn = true;
       this.currentUser = auth;
