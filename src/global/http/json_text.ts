@@ -23,7 +23,15 @@ const keepWrittenDecimals: SourceReviver = (_key, value, context) => {
   return source !== undefined && /[.eE]/.test(source) ? new WrittenDecimal(value) : value;
 };
 
+/**
+ * A number token with a decimal point or an exponent: in JSON it follows ":", "," or "[" and ends at
+ * ",", "}" or "]", so none is missed. A text may match as well; that only costs the slower reading.
+ */
+const decimalToken = /[:,[]\s*-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*[,}\]]/;
+
 /** `JSON.parse` that keeps whole numbers written as decimals recognisable. */
 export function parseJsonText(text: string): unknown {
+  // most answers write no decimals at all: those are read at JSON.parse's own speed
+  if (!decimalToken.test(text)) return JSON.parse(text) as unknown;
   return JSON.parse(text, keepWrittenDecimals as (key: string, value: unknown) => unknown);
 }
