@@ -24,6 +24,10 @@ describe('parseJsonText', () => {
     expect(decimals(text)).toEqual(expected);
   });
 
+  it.each(['1.0', ' 2e1 ', '-3.00'])('marks a whole document that is one such number: %j', (text) => {
+    expect(parseJsonText(text)).toBeInstanceOf(WrittenDecimal);
+  });
+
   it('marks them inside lists and nested objects too', () => {
     const { list, inner } = parseJsonText('{"list": [1.0, 2], "inner": {"id": 14.0}}') as {
       list: unknown[];

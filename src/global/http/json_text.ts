@@ -24,10 +24,10 @@ const keepWrittenDecimals: SourceReviver = (_key, value, context) => {
 };
 
 /**
- * A number token with a decimal point or an exponent: in JSON it follows ":", "," or "[" and ends at
- * ",", "}" or "]", so none is missed. A text may match as well; that only costs the slower reading.
+ * A number token with a decimal point or an exponent: in JSON it follows ":", "," or "[" (or starts the
+ * text) and ends at ",", "}" or "]" (or the text), so none is missed. A text may match as well; that only costs the slower reading.
  */
-const decimalToken = /[:,[]\s*-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*[,}\]]/;
+const decimalToken = /(?:^|[:,[])\s*-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*(?:[,}\]]|$)/;
 
 /** `JSON.parse` that keeps whole numbers written as decimals recognisable. */
 export function parseJsonText(text: string): unknown {
