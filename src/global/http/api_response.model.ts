@@ -1,5 +1,5 @@
 import { APIException } from './api_exceptions';
-import { ParseError, asJsonObject, describeJson, type JsonObject } from './parse_error';
+import { NoAnswerError, ParseError, asJsonObject, describeJson, type JsonObject } from './parse_error';
 import type { HttpResponse } from './app_get_connect';
 
 /** The envelope every backend answer comes in. */
@@ -21,6 +21,7 @@ export class ApiResponse {
 
   /** 2xx gives the envelope whatever its status says; 4xx is a refusal; anything else is unknown. */
   static fromResponse(response: HttpResponse): ApiResponse {
+    if (response.statusCode === undefined) throw new NoAnswerError(response.statusText);
     const envelope = ApiResponse.fromJson(asJsonObject(response.body, 'ApiResponse'));
     const code = response.statusCode === undefined ? '' : String(response.statusCode);
     if (code.startsWith('2')) return envelope;

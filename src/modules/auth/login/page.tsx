@@ -63,7 +63,9 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
       <Field
         id="login-email"
         field={controller.emailController}
-        type="email"
+        // a text field with the e-mail keyboard: an e-mail input would trim what the attendee typed
+        type="text"
+        inputmode="email"
         icon={mail}
         placeholder={tr('Enter your email')}
         autocomplete="email"
@@ -125,14 +127,24 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
 interface FieldProps {
   id: string;
   field: TextFieldController;
-  type: 'email' | 'password' | 'text';
+  type: 'password' | 'text';
+  inputmode?: 'email';
   icon: string;
   placeholder: string;
   autocomplete: 'email' | 'current-password';
   end?: React.ReactNode;
 }
 
-const Field = observer(function Field({ id, field, type, icon, placeholder, autocomplete, end }: FieldProps) {
+const Field = observer(function Field({
+  id,
+  field,
+  type,
+  inputmode,
+  icon,
+  placeholder,
+  autocomplete,
+  end,
+}: FieldProps) {
   return (
     <IonInput
       id={id}
@@ -142,7 +154,7 @@ const Field = observer(function Field({ id, field, type, icon, placeholder, auto
       value={field.text}
       placeholder={placeholder}
       autocomplete={autocomplete}
-      inputmode={type === 'email' ? 'email' : undefined}
+      inputmode={inputmode}
       onIonInput={(event) => field.setText(String(event.detail.value ?? ''))}
       style={{ '--placeholder-font-weight': 500 } as React.CSSProperties}
     >
