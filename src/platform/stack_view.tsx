@@ -15,6 +15,7 @@ import { App } from '@capacitor/app';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { firstScreenDrawn } from './first_screen';
+import { closeTopOverlay } from './overlays';
 
 /**
  * How one entry of the stack is drawn:
@@ -278,7 +279,8 @@ export interface BackHandlingOptions {
 const historyDepthKey = 'appStackDepth';
 
 /**
- * Android's back button and the browser's back button pop the stack. Returns the function that uninstalls it.
+ * Android's back button and the browser's back button pop the stack, once no dialog, menu or drawer is open
+ * (back closes the top one of those instead). Returns the function that uninstalls it.
  */
 export function installBackHandling(navigator: AppNavigator, options: BackHandlingOptions = {}): () => void {
   const win = options.window ?? window;
@@ -297,6 +299,8 @@ function installHardwareBack(navigator: AppNavigator, app: BackButtonApp, doc: D
   let installed = true;
   const pop = () => {
     if (!installed) return;
+    // an open dialog, menu or drawer takes the press, also one the shell's round left alone
+    if (closeTopOverlay(doc)) return;
     // the first screen: leave the app in the background, as Android's own back does
     if (!navigator.back()) app.minimizeApp().catch(() => undefined);
   };
@@ -364,6 +368,8 @@ function installHistorySync(navigator: AppNavigator, win: Window): () => void {
     current = landed;
     if (travelling) {
       travelling = false;
+    } else if (landed < wanted() && closeTopOverlay(win.document)) {
+      // back closed a dialog, menu or drawer instead: the screen's state comes back (catchUp below)
     } else if (landed < wanted()) {
       fromBrowser = true;
       try {

@@ -6,7 +6,7 @@ import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
 import { defaultSiteUrl } from '../../config/event';
 import { SessionSource } from './session_source';
-import { reachableFrom, resolveBaseUrl } from './base_url';
+import { reachableFrom, resolveBaseUrl, resolveReference } from './base_url';
 import { parseJsonText } from './json_text';
 
 // Start-up needs these before any request; they live apart so the first screen does not carry the client.
@@ -39,6 +39,11 @@ export function siteUrl(platform = runningOn()): string {
 export function mapsApiKey(): string | null {
   const configured = env.isLoaded ? env.get('MAPS_API_KEY') : undefined;
   return configured && configured.trim() !== '' ? configured.trim() : null;
+}
+
+/** An address from the backend (a file's, say), absolute; relative ones are read against the base URL. */
+export function backendAddress(reference: string): string | null {
+  return resolveReference(reference, resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined));
 }
 
 export interface AppGetConnectOptions {

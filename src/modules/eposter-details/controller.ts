@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Eposter } from '../../data/model/eposter.model';
 import { EPosterRepository } from '../../data/repository/eposter.repository';
 import { errorText } from '../../global/http/api_exceptions';
+import { backendAddress } from '../../global/http/app_get_connect';
 import { showDefaultSnackBar } from '../../global/helper/utils';
 import { tr } from '../../global/traduction/local_string';
 import { Controller } from '../../platform/controller';
@@ -58,17 +59,17 @@ export class EposterDetailsController extends Controller {
       await showDefaultSnackBar(tr('Error'), tr('PDF not available'));
       return;
     }
-    try {
-      // An address that is not a URI at all ends here, without a banner.
-      new URL(pdfUrl);
-    } catch (error) {
-      console.log(errorText(error));
+    // A relative address ("/files/x.pdf") is the backend's own file; a text that is no URI at all ends here,
+    // without a banner.
+    const address = backendAddress(pdfUrl);
+    if (address === null) {
+      console.log(`Exception: "${pdfUrl}" is not a URI`);
       return;
     }
-    if (!isWebAddress(pdfUrl) || !canLaunch(pdfUrl)) {
+    if (!isWebAddress(address) || !canLaunch(address)) {
       await showDefaultSnackBar(tr('Error'), tr('Unable to open PDF'));
       return;
     }
-    await launch(pdfUrl, 'externalApplication');
+    await launch(address, 'externalApplication');
   };
 }

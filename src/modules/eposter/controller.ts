@@ -3,6 +3,7 @@ import type { Eposter } from '../../data/model/eposter.model';
 import type { Theme } from '../../data/model/theme.model';
 import { EPosterRepository } from '../../data/repository/eposter.repository';
 import { errorText } from '../../global/http/api_exceptions';
+import { backendAddress } from '../../global/http/app_get_connect';
 import { Controller } from '../../platform/controller';
 import { isWebAddress, launch } from '../../platform/url_launcher';
 import { AppNavigation } from '../../routes/app_navigation';
@@ -192,7 +193,9 @@ export class EposterController extends Controller {
 
   /** Not awaited and not reported: a PDF that cannot be opened simply stays closed. */
   viewPdf = (eposter: Eposter): void => {
-    if (eposter.pdfUrl === '' || !isWebAddress(eposter.pdfUrl)) return;
-    void launch(eposter.pdfUrl, 'platformDefault');
+    // a relative address is a file of the backend
+    const address = eposter.pdfUrl === '' ? null : backendAddress(eposter.pdfUrl);
+    if (address === null || !isWebAddress(address)) return;
+    void launch(address, 'platformDefault');
   };
 }
