@@ -8,7 +8,8 @@ import { assertLoopback } from './bench_env.mjs';
 import { summarise } from './stats.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const readers = 50;
+// Enough readers to see whether they queue behind the writes; the load rows measure throughput.
+const readers = 10;
 const writers = 10;
 const runsPerCase = 3;
 const durationSeconds = 5;
@@ -74,6 +75,8 @@ const reads = (url, headers) =>
   autocannon({
     url,
     connections: readers,
+    // One client thread would run out of breath before the server does (as in the load rows).
+    workers: 2,
     duration: durationSeconds,
     timeout: timeoutSeconds,
     headers: { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br', lang: 'en', ...headers },
@@ -84,6 +87,7 @@ const writes = (apiUrl) =>
   autocannon({
     url: assertLoopback(`${apiUrl}/update-fcm-token`),
     connections: writers,
+    workers: 1,
     duration: durationSeconds,
     timeout: timeoutSeconds,
     method: 'POST',

@@ -9,7 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { isBusy, openDatabase } from './db/database.js';
+import { isBusy, openDatabase, stopWaitingForLocks, writeWhenFree } from './db/database.js';
 import type { ApiContext } from './http/api_context.js';
 import { sweepExpiredTokens, tokenCutoff } from './http/authenticate.js';
 import { ContentCache } from './http/content_cache.js';
@@ -118,7 +118,10 @@ function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const { db } = openDatabase(options.dbPath, now, { busyTimeoutMs: options.dbBusyTimeoutMs ?? 100 });
+  const busyTimeoutMs = options.dbBusyTimeoutMs ?? 100;
+  const { db } = openDatabase(options.dbPath, now, { busyTimeoutMs });
+  // From here on no statement waits on the event loop: writes wait on timers, bookkeeping is skipped.
+  stopWaitingForLocks(db);
   const baseUrl = () =>
     (typeof options.publicBaseUrl === 'function' ? options.publicBaseUrl() : options.publicBaseUrl).replace(
       /\/+$/,
@@ -131,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     content: new ContentCache(db, baseUrl),
     tokenLifetimeMs: options.tokenLifetimeMs ?? 30 * 24 * 3600_000,
     now,
+    write: (write) => writeWhenFree(write, busyTimeoutMs),
   };
   const allowedOrigins = new Set(options.corsOrigins ?? defaultCorsOrigins);
   const requestTimeout = options.requestTimeoutMs ?? 30_000;

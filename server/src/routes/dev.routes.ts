@@ -46,6 +46,11 @@ export function isLocalHost(host: string | undefined): boolean {
   );
 }
 
+/** What the dev tools show of a push token: its last four characters, and only when it is long. */
+export function maskPushToken(token: string): string {
+  return token.length >= 12 ? `…${token.slice(-4)}` : '…';
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLocalHost(request.headers.host)) {
@@ -105,7 +110,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
       `INSERT INTO notifications (id, attendee_id, type, notifiable_type, title, body, payload_type, image, read_at, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
     );
-    const ids = ctx.db.transaction(() =>
+    const store = ctx.db.transaction(() =>
       attendees.map(({ id }) => {
         const notificationId = randomUUID();
         insert.run(
@@ -122,7 +127,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
         );
         return notificationId;
       }),
-    )();
+    );
+    const ids = await ctx.write(() => store.immediate());
 
     const message: RemoteMessage = {
       messageId: randomUUID(),
@@ -149,27 +155,32 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
     });
   });
 
+  // A push token is what a push stream listens on: the list shows only a hint of each.
   app.get('/devices', async () => {
     const devices = ctx.db
       .prepare(
         'SELECT device_id, fcm_token, user_id, created_at, updated_at FROM devices ORDER BY updated_at DESC, device_id',
       )
-      .all();
-    return ok('Devices', devices);
+      .all() as { fcm_token: string }[];
+    return ok(
+      'Devices',
+      devices.map((device) => ({ ...device, fcm_token: maskPushToken(device.fcm_token) })),
+    );
   });
 
   app.post('/live', async (request) => {
     const { state } = parseBody(liveBody, request.body);
     if (state === 'stop') {
-      stopLive(ctx.db);
+      await ctx.write(() => stopLive(ctx.db));
       return ok('The broadcast has ended.', null);
     }
-    if (!startLive(ctx.db, ctx.now())) throw new ApiError(409, 'There is no session to broadcast.');
+    if (!(await ctx.write(() => startLive(ctx.db, ctx.now()))))
+      throw new ApiError(409, 'There is no session to broadcast.');
     return ok('The broadcast is live.', ongoingEventJson(ctx.db));
   });
 
   app.post('/reset', async () => {
-    resetDatabase(ctx.db, ctx.now());
+    await ctx.write(() => resetDatabase(ctx.db, ctx.now()));
     ctx.content.invalidate();
     return ok('The database was dropped and seeded again.', null);
   });
