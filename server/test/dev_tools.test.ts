@@ -142,6 +142,32 @@ describe('GET /dev/push/stream', () => {
     await stream.waitForComment('keep-alive');
   });
 
+  it('caps the open streams, and ends each one after its lifetime', async () => {
+    await app.close();
+    app = await testServer({ pushStreamsMax: 1, pushStreamLifetimeMs: 100 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    const first = await openStream('tok-first');
+    const ended = new Promise<void>((resolve) => first.response.once('end', () => resolve()));
+    const refused = await fetch(`${base}/dev/push/stream?token=tok-second`);
+    expect(refused.status).toBe(503);
+    expect(await refused.json()).toEqual({
+      status: false,
+      message: 'Too many push streams are open. Please try again later.',
+      data: null,
+    });
+    // The server ends the first stream by itself; then there is room again.
+    await ended;
+    let status = 0;
+    for (let attempt = 0; attempt < 100 && status !== 200; attempt++) {
+      const again = await fetch(`${base}/dev/push/stream?token=tok-second`);
+      status = again.status;
+      await again.body?.cancel();
+      if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(status).toBe(200);
+  });
+
   it('refuses a stream without a token', async () => {
     expect(await envelope(app, { method: 'GET', url: '/dev/push/stream' })).toMatchObject({
       statusCode: 422,

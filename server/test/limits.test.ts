@@ -1,6 +1,6 @@
 // The server under pressure: sign-in limits, time limits, refusals the framework makes, a busy database.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -259,6 +259,50 @@ describe('refusals the framework makes, in the envelope', () => {
   });
 
   it.each([
+    [
+      'two Host headers',
+      'GET /api/themes HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: other.example\r\nConnection: close\r\n\r\n',
+      400,
+      'The request has more than one Host header.',
+    ],
+    [
+      'no Host header',
+      'GET /api/themes HTTP/1.1\r\nConnection: close\r\n\r\n',
+      400,
+      'The request has no Host header.',
+    ],
+    [
+      'an Expect the server does not meet',
+      'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 200-ok\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 2\r\nConnection: close\r\n\r\n{}',
+      417,
+      'The server does not meet the Expect header of this request.',
+    ],
+    [
+      'CONNECT',
+      'CONNECT example.org:443 HTTP/1.1\r\nHost: example.org:443\r\n\r\n',
+      405,
+      'This method is not allowed here.',
+    ],
+  ])('answers %s in the envelope', async (_what, text, statusCode, message) => {
+    const { status, headers, body } = parseRaw(await rawExchange(sharedPort, text));
+    expect(status).toBe(statusCode);
+    expect(headers['content-type']).toMatch(/^application\/json/);
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it.each([
+    ['/api/program?x=%', 400],
+    ['/api/program?x=%E0%A4%A', 400],
+    ['/api/program?%zz=1', 400],
+    ['/api/program?x=%20y&z=a+b', 200],
+  ])('reads the query of %s: %i', async (url, statusCode) => {
+    const answer = await envelope(shared, { method: 'GET', url });
+    expect(answer.statusCode).toBe(statusCode);
+    if (statusCode === 400) expect(answer.message).toBe('The address is malformed.');
+  });
+
+  it.each([
     ['text/plain', '/dev/reset', 'reset'],
     ['text/plain', '/api/auth/login', `{"email":"${clara.email}","password":"${clara.password}"}`],
     ['application/x-www-form-urlencoded', '/api/auth/login', `email=${clara.email}&password=x`],
@@ -277,6 +321,52 @@ describe('refusals the framework makes, in the envelope', () => {
       (await envelope(shared, { method: 'GET', url: '/api/notifications', headers: bearer(claraToken) }))
         .statusCode,
     ).toBe(200);
+  });
+});
+
+/** Resolves once the server counts `count` open connections. */
+async function untilConnections(app: FastifyInstance, count: number): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const open = await new Promise<number>((resolve) => app.server.getConnections((_e, n) => resolve(n)));
+    if (open === count) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`the server did not reach ${count} connections`);
+}
+
+describe('connections per client address', () => {
+  it('refuses one over the cap with a 429 envelope, and takes new ones once others have closed', async () => {
+    const { app, port } = await listening({ maxConnectionsPerClient: 3 });
+    const silent = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect(port, '127.0.0.1', () => resolve(socket));
+          }),
+      ),
+    );
+    try {
+      await untilConnections(app, 3);
+      const refused = parseRaw(
+        await rawExchange(port, 'GET /api/themes HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
+      );
+      expect(refused.status).toBe(429);
+      expect(refused.headers['retry-after']).toBe('1');
+      expect(refused.body).toEqual({
+        status: false,
+        message: 'Too many open connections from this address.',
+        data: null,
+      });
+      silent[0]!.destroy();
+      await untilConnections(app, 2);
+      const served = await rawExchange(
+        port,
+        'GET /api/themes HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      );
+      expect(served).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    } finally {
+      for (const socket of silent) socket.destroy();
+    }
   });
 });
 

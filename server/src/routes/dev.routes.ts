@@ -67,6 +67,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
         .header('cache-control', 'no-cache, no-transform')
         .send();
     }
+    if (!ctx.pushHub.hasRoom) {
+      reply.header('retry-after', '30');
+      throw new ApiError(503, 'Too many push streams are open. Please try again later.');
+    }
     // The stream outlives the handler: take over the response, keeping the CORS headers already set.
     reply.hijack();
     const response = reply.raw;
@@ -82,7 +86,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
       'x-accel-buffering': 'no',
     });
     response.write('retry: 3000\n: connected\n\n');
-    // The stream is quiet between keep-alives: the server's idle limit is not for it.
+    // The stream is quiet between keep-alives: the server's idle limit is not for it (the hub's lifetime is).
     request.raw.socket.setTimeout(0);
     ctx.pushHub.add(token, response);
   });
