@@ -81,7 +81,7 @@ afterAll(async () => {
 afterEach(() => toNotifications.mockClear());
 
 // The dev tools show only the end of a push token.
-const shownToken = (token: string | undefined) => `…${(token ?? '').slice(-4)}`;
+const shownToken = (token: string | null | undefined) => `…${(token ?? '').slice(-4)}`;
 
 async function devices(): Promise<{ device_id: string; fcm_token: string; user_id: number }[]> {
   const response = await fetch(`${origin}/dev/devices`);
