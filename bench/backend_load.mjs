@@ -28,17 +28,19 @@ const before = [
 ];
 
 /** Starts `server/src/main.ts` on a free port with a fresh database; resolves once it listens. */
-async function startBackend() {
+export async function startBackend(extraEnv = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-load-'));
+  const dbPath = join(dataDir, 'lumora.sqlite');
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DB_PATH: join(dataDir, 'lumora.sqlite'),
+      DB_PATH: dbPath,
       LOG_LEVEL: 'silent',
       DEV_TOOLS: '0',
+      ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -76,7 +78,7 @@ async function startBackend() {
         reject(new Error(`the load backend stopped (exit ${code}): ${output.trim().split('\n').at(-1)}`));
       });
     });
-    return { apiUrl: assertLoopback(`${url}/api`), close };
+    return { apiUrl: assertLoopback(`${url}/api`), dbPath, close };
   } catch (error) {
     await close();
     throw error;

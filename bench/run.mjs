@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backendLatency } from './backend_latency.mjs';
 import { backendLoad } from './backend_load.mjs';
+import { backendLock } from './backend_lock.mjs';
 import { startBenchEnv } from './bench_env.mjs';
 import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { eposterSearch } from './eposter_search.mjs';
@@ -37,6 +38,7 @@ const allMeasurements = [
   coldStartSlow4g,
   backendLatency,
   backendLoad,
+  backendLock,
   programmeParse,
   programmeFirstDay,
   programmeDaySwitch,
