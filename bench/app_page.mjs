@@ -241,6 +241,10 @@ export async function coldStart(
         },
         { until, shownAt: shownAtMs, longTaskMs },
       );
+      // the sheet's content may come later than the watched window: wait for it, to tell how late
+      startup.sheetAtMs ??= await waitForPageValue(cdp, 'window.__benchSheetAt', {
+        timeout: visibleTimeout,
+      }).catch(() => undefined);
     }
     return { shownAtMs, scripts, heapBytes, envRequests, waterfall, startup };
   } finally {
