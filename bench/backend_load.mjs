@@ -31,19 +31,24 @@ const before = [
 export async function startBackend(extraEnv = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-load-'));
   const dbPath = join(dataDir, 'lumora.sqlite');
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      LOG_LEVEL: 'silent',
-      DEV_TOOLS: '0',
-      ...extraEnv,
+  // tsx's own launcher would run on whatever `node` is first on PATH; the binding needs the bench's Node
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: dbPath,
+        LOG_LEVEL: 'silent',
+        DEV_TOOLS: '0',
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const stopChild = () => child.kill('SIGKILL');
   process.once('exit', stopChild);
   const close = async () => {
