@@ -7,6 +7,7 @@ import { errorText } from './api_exceptions';
 import { defaultSiteUrl } from '../../config/event';
 import { SessionSource } from './session_source';
 import { reachableFrom, resolveBaseUrl } from './base_url';
+import { appOfflineCopies, getWithCopy, isContentPath, type OfflineCopies, type ServedCopy } from './offline_copies';
 
 // Start-up needs these before any request; they live apart so the first screen does not carry the client.
 export { SessionSource } from './session_source';
@@ -19,6 +20,8 @@ export interface HttpResponse {
   headers: Headers;
   /** The decoded JSON value for JSON answers, otherwise the raw text; absent without an answer. */
   body: unknown;
+  /** Set when the answer comes from the device's offline copy (see offline_copies). */
+  servedCopy?: ServedCopy;
 }
 
 export const requestTimeoutMs = 45_000;
@@ -45,6 +48,8 @@ export interface AppGetConnectOptions {
   session?: SessionSource;
   fetch?: typeof fetch;
   timeoutMs?: number;
+  /** The offline copies of content answers; by default the app's own when the setting is on. */
+  copies?: OfflineCopies | null;
 }
 
 /** The base of every provider: base URL, timeout, the common headers and the single 401 retry. */
@@ -53,11 +58,14 @@ export class AppGetConnect {
   private readonly _session: SessionSource;
   private readonly _client: KyInstance;
   private readonly _timeoutMs: number;
+  private readonly _copies: () => OfflineCopies | null;
 
   constructor(options: AppGetConnectOptions = {}) {
     this.baseUrl = options.baseUrl ?? resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined);
     this._session = options.session ?? registry.find(SessionSource);
     this._timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    const copies = options.copies;
+    this._copies = copies === undefined ? appOfflineCopies : () => copies;
     this._client = ky.create({
       // ky's own timer stops at the headers; the deadline below covers the body as well
       timeout: false,
@@ -69,6 +77,10 @@ export class AppGetConnect {
   }
 
   get(path: string, query?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    const copies = query === undefined && isContentPath(path) ? this._copies() : null;
+    if (copies?.available) {
+      return getWithCopy(copies, this.baseUrl, path, (headers) => this._send('GET', path, { headers, signal }));
+    }
     return this._send('GET', path, { searchParams: query, signal });
   }
 
@@ -92,7 +104,7 @@ export class AppGetConnect {
   private async _send(
     method: 'GET' | 'POST',
     path: string,
-    options: { searchParams?: Record<string, string>; json?: unknown; signal?: AbortSignal },
+    options: SendOptions,
   ): Promise<HttpResponse> {
     const url = this.baseUrl + path;
     let response = await this._attempt(method, url, options);
@@ -104,7 +116,7 @@ export class AppGetConnect {
   private async _attempt(
     method: 'GET' | 'POST',
     url: string,
-    options: { searchParams?: Record<string, string>; json?: unknown; signal?: AbortSignal },
+    options: SendOptions,
   ): Promise<HttpResponse> {
     // one deadline for the whole exchange, body included: a stalled body ends like any timeout
     const deadline = AbortSignal.timeout(this._timeoutMs);
@@ -123,6 +135,13 @@ export class AppGetConnect {
       return { statusText: transportFailureText(failure), headers: new Headers(), body: undefined };
     }
   }
+}
+
+interface SendOptions {
+  searchParams?: Record<string, string>;
+  json?: unknown;
+  signal?: AbortSignal;
+  headers?: Record<string, string>;
 }
 
 async function decodeBody(response: Response): Promise<unknown> {
