@@ -7,7 +7,13 @@ import { errorText } from './api_exceptions';
 import { defaultSiteUrl } from '../../config/event';
 import { SessionSource } from './session_source';
 import { reachableFrom, resolveBaseUrl } from './base_url';
-import { appOfflineCopies, getWithCopy, isContentPath, type OfflineCopies, type ServedCopy } from './offline_copies';
+import {
+  appOfflineCopies,
+  getWithCopy,
+  isContentPath,
+  type OfflineCopies,
+  type ServedCopy,
+} from './offline_copies';
 
 // Start-up needs these before any request; they live apart so the first screen does not carry the client.
 export { SessionSource } from './session_source';
@@ -79,7 +85,9 @@ export class AppGetConnect {
   get(path: string, query?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
     const copies = query === undefined && isContentPath(path) ? this._copies() : null;
     if (copies?.available) {
-      return getWithCopy(copies, this.baseUrl, path, (headers) => this._send('GET', path, { headers, signal }));
+      return getWithCopy(copies, this.baseUrl, path, (headers) =>
+        this._send('GET', path, { headers, signal }),
+      );
     }
     return this._send('GET', path, { searchParams: query, signal });
   }
@@ -101,11 +109,7 @@ export class AppGetConnect {
     }
   }
 
-  private async _send(
-    method: 'GET' | 'POST',
-    path: string,
-    options: SendOptions,
-  ): Promise<HttpResponse> {
+  private async _send(method: 'GET' | 'POST', path: string, options: SendOptions): Promise<HttpResponse> {
     const url = this.baseUrl + path;
     let response = await this._attempt(method, url, options);
     // The authenticator hands the request back unchanged: one more try, with fresh headers.
@@ -113,11 +117,7 @@ export class AppGetConnect {
     return response;
   }
 
-  private async _attempt(
-    method: 'GET' | 'POST',
-    url: string,
-    options: SendOptions,
-  ): Promise<HttpResponse> {
+  private async _attempt(method: 'GET' | 'POST', url: string, options: SendOptions): Promise<HttpResponse> {
     // one deadline for the whole exchange, body included: a stalled body ends like any timeout
     const deadline = AbortSignal.timeout(this._timeoutMs);
     const signal = options.signal ? AbortSignal.any([options.signal, deadline]) : deadline;

@@ -41,7 +41,7 @@ let copies: OfflineCopies;
 let sent: Request[];
 let answers: Answer[];
 let clock: number;
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] }; mockRestore(): void };
 
 function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const request = new Request(input, init);
@@ -51,12 +51,15 @@ function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Respon
   const headers = new Headers({ 'content-type': 'application/json' });
   if (answer.etag) headers.set('etag', answer.etag);
   const body = answer.body === undefined ? null : JSON.stringify(answer.body);
-  return Promise.resolve(new Response(answer.status === 304 ? null : body, { status: answer.status, headers }));
+  return Promise.resolve(
+    new Response(answer.status === 304 ? null : body, { status: answer.status, headers }),
+  );
 }
 
 const options = () => ({ baseUrl, session: new SignedOut(), fetch: fakeFetch as typeof fetch, copies });
 const repository = () => new ProgramRepository(new ProgramProvider(options()));
-const offlineLines = () => log.mock.calls.map((call) => String(call[0])).filter((line) => line.includes('OFFLINE'));
+const offlineLines = () =>
+  log.mock.calls.map((call) => String(call[0])).filter((line) => line.includes('OFFLINE'));
 
 beforeEach(() => {
   storage = new MapStorage();

@@ -122,7 +122,10 @@ export class OfflineCopies {
 
 /** IndexedDB through idb-keyval, fetched with the first content request rather than with the app. */
 export function indexedDbStorage(): CopyStorage {
-  const store = import('idb-keyval').then((idb) => ({ idb, store: idb.createStore('lumora-offline', 'copies') }));
+  const store = import('idb-keyval').then((idb) => ({
+    idb,
+    store: idb.createStore('lumora-offline', 'copies'),
+  }));
   return {
     get: async (key) => {
       const { idb, store: s } = await store;
@@ -147,7 +150,9 @@ export function appOfflineCopies(): OfflineCopies | null {
   return (shared ??= new OfflineCopies(indexedDbStorage()));
 }
 
-function isSuccessEnvelope(response: HttpResponse): response is HttpResponse & { body: Record<string, unknown> } {
+function isSuccessEnvelope(
+  response: HttpResponse,
+): response is HttpResponse & { body: Record<string, unknown> } {
   const code = response.statusCode ?? 0;
   const body = response.body;
   return (
@@ -160,7 +165,12 @@ function isSuccessEnvelope(response: HttpResponse): response is HttpResponse & {
   );
 }
 
-function fromCopy(copies: OfflineCopies, path: string, copy: OfflineCopy, failure?: HttpResponse): HttpResponse {
+function fromCopy(
+  copies: OfflineCopies,
+  path: string,
+  copy: OfflineCopy,
+  failure?: HttpResponse,
+): HttpResponse {
   const served: ServedCopy = {
     fetchedAt: new Date(copy.fetchedAt),
     stale: failure !== undefined,

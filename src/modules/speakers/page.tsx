@@ -12,6 +12,8 @@ import { CustomPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { AutoSizeText, loadFontsEarly } from '../../global/widget/auto_size_text.widget';
 import { HtmlContent } from '../../global/widget/html_content.widget';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakersController } from './controller';
 import './speakers.css';
@@ -32,6 +34,8 @@ export const SpeakersPage = observer(function SpeakersPage() {
       appBar={appBar}
       body={
         <div className="speakers-body">
+          <PullToRefresh onRefresh={controller.refresh} />
+          <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
           <h2
             className="speakers-band"
             style={{ ...AppStyles.h3(), backgroundColor: appThemeData.primaryColor.css }}

@@ -8,6 +8,8 @@ import { fontFamilies, toCssColor, type Argb } from '../../themes/app_theme';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import type { Sponsor } from '../../data/model/sponsor.model';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import { SponsorsController } from './controller';
 import './page.css';
 
@@ -22,6 +24,8 @@ export const SponsorsPage = observer(function SponsorsPage() {
         iconColor: 0xffffffff,
       })}
       <IonContent className="sponsors-page">
+        <PullToRefresh onRefresh={controller.refresh} />
+        <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
         <div
           className="sponsors-background"
           style={{ backgroundImage: `url("${Assets.images.bg.provider()}")` }}
