@@ -26,6 +26,8 @@ const installableApp = VitePWA({
   // registered by the app once its first screen is on view (platform/app_update.ts)
   injectRegister: false,
   includeAssets: [],
+  // the icons are in the build already (globPatterns): listed twice, the precache refuses the whole list
+  includeManifestIcons: false,
   manifest: {
     name: 'Lumora conference',
     short_name: 'Lumora 2027',
