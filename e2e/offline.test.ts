@@ -116,10 +116,13 @@ describe('at the venue, when the network fails', () => {
     await app.waitForRoute('/');
     await openFromHome(app, 'E-Posters', '/eposters');
     await page.locator('.ion-page:not([aria-hidden="true"]) .eposter-card').first().waitFor();
-    const firstCard = await page
-      .locator('.ion-page:not([aria-hidden="true"]) .eposter-card')
-      .first()
-      .getAttribute('aria-label');
+    const firstCard = () =>
+      page
+        .locator('.ion-page:not([aria-hidden="true"]) article.eposter-card')
+        .first()
+        .getAttribute('aria-label');
+    await expect.poll(firstCard).toMatch(/^NO\S+ - /);
+    const shownFirst = await firstCard();
     await copyKept(page, '/eposters');
     await backHome(app);
 
@@ -128,11 +131,7 @@ describe('at the venue, when the network fails', () => {
     expect(answers[0]).toEqual({ status: 200, validator: null });
     expect(answers[1]!.status).toBe(304);
     expect(answers[1]!.validator).toMatch(/^W\/".+"$/);
-    await expect
-      .poll(() =>
-        page.locator('.ion-page:not([aria-hidden="true"]) .eposter-card').first().getAttribute('aria-label'),
-      )
-      .toBe(firstCard);
+    await expect.poll(firstCard).toBe(shownFirst);
     expect(await offlineLine(page).count()).toBe(0);
   });
 
