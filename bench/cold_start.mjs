@@ -70,10 +70,10 @@ export const coldStartSlow4g = {
     return {
       rows: [
         {
-          label: `Cold start to home shown, ${cpuRate}x CPU slowdown, slow 4G`,
+          label: `Cold start to home shown, ${cpuRate}x CPU slowdown, slow 4G, first visit (brotli)`,
           unit: 'ms',
           ...summary,
-          budget: { limit: 2500, text: '≤ 2.5 s' },
+          budget: { limit: 2300, text: '≤ 2.3 s' },
         },
         {
           label: 'Requests for `.env` per cold start',

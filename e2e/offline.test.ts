@@ -179,6 +179,7 @@ describe('at the venue, when the network fails', () => {
       name: 'Retry',
     });
     await retry.waitFor();
+    await app.screenshot('offline-speaker-retry');
     await restoreBackend(context);
     await retry.click();
     await page.locator('.ion-page:not([aria-hidden="true"])').getByText('Biography').waitFor();
@@ -186,6 +187,33 @@ describe('at the venue, when the network fails', () => {
 });
 
 describe('the installed web app', () => {
+  it('is installable: a manifest with our icons and theme colour, and a service worker', async () => {
+    const app = await open();
+    const { page, context } = app;
+    await app.waitForRoute('/');
+    const manifest = (await (
+      await page.request.get(new URL('/manifest.webmanifest', page.url()).href)
+    ).json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      icons: { sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ start_url: '/', display: 'standalone', theme_color: '#D08030' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Chromium's own installability checks, the ones its audits run
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors).toEqual([]);
+  });
+
   it('starts a second visit with the network off: home from the app shell, the programme from its copy', async () => {
     const app = await open({
       env: offlineEnv(),

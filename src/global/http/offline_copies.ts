@@ -1,4 +1,4 @@
-import { env } from '../../platform/env_file';
+import { offlineCacheSetting } from './offline_setting';
 import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
 import type { HttpResponse } from './app_get_connect';
@@ -38,12 +38,6 @@ const contentPath = /^\/(program|speakers(\/[^/?#]+)?|eposters(\/top|\/\d+)?|the
 
 export function isContentPath(path: string): boolean {
   return contentPath.test(path);
-}
-
-/** `OFFLINE_CACHE=on` in the environment file; anything else, or no file, is off. */
-export function offlineCacheSetting(): boolean {
-  const value = env.isLoaded ? env.get('OFFLINE_CACHE') : undefined;
-  return value?.trim().toLowerCase() === 'on';
 }
 
 function readCopy(value: unknown): OfflineCopy | null {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { onNetworkBack } from '../../platform/network_status';
-import { offlineCacheSetting } from '../http/offline_copies';
+import { offlineCacheSetting } from '../http/offline_setting';
 import { copyTimeOf } from '../http/served_copy';
 
 /**

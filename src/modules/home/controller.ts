@@ -4,7 +4,7 @@ import { afterFirstScreen } from '../../platform/first_screen';
 import { onNetworkBack } from '../../platform/network_status';
 import { venueConfig } from '../../config/event';
 import { errorText } from '../../global/http/api_exceptions';
-import { offlineCacheSetting } from '../../global/http/offline_copies';
+import { offlineCacheSetting } from '../../global/http/offline_setting';
 import { copyTimeOf } from '../../global/http/served_copy';
 import { openUrl } from '../../global/helper/utils';
 import type { Eposter } from '../../data/model/eposter.model';
