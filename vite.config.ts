@@ -56,7 +56,8 @@ const installableApp = VitePWA({
     cleanupOutdatedCaches: true,
     // a new version waits until "Reload" or the next start: it never takes over a screen in use
     skipWaiting: false,
-    clientsClaim: false,
+    // the first one looks after the page that installed it (the same build), so "Reload" reaches it later
+    clientsClaim: true,
     runtimeCaching: [],
   },
 });

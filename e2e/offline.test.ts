@@ -211,7 +211,8 @@ describe('the installed web app', () => {
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];
     };
-    expect(installabilityErrors).toEqual([]);
+    // a test browser's context is always incognito: that one is the browser's, not the app's
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   });
 
   it('starts a second visit with the network off: home from the app shell, the programme from its copy', async () => {

@@ -81,8 +81,14 @@ function _watchForNewVersions(): void {
         import('./platform/app_update'),
         import('./platform/feedback'),
       ]);
+      // the worker may report the same waiting version more than once: one line is enough
+      let offered = false;
       registerAppUpdates({
-        onNewVersion: (reload) => void showActionLine('A new version is available', 'Reload', reload),
+        onNewVersion: (reload) => {
+          if (offered) return;
+          offered = true;
+          void showActionLine('A new version is available', 'Reload', reload);
+        },
         onError: (error) => printWithTag('UPDATE', `Service worker not registered: ${errorText(error)}`),
       });
     } catch (error) {

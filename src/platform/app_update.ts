@@ -12,8 +12,16 @@ export interface AppUpdateOptions {
  */
 export function registerAppUpdates(options: AppUpdateOptions): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const reload = () => {
+    // the new worker takes over on the skip-waiting message; the page then starts again on it (the plugin
+    // reloads only pages that already had a worker when they opened)
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+    void update(true);
+  };
   const update = registerSW({
-    onNeedRefresh: () => options.onNewVersion(() => void update(true)),
+    onNeedRefresh: () => options.onNewVersion(reload),
     onRegisterError: (error: unknown) => options.onError(error),
   });
 }
