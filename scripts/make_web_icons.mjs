@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the installable web app's icons from the launcher icon's SVG source and writes them to
-// public/assets/icons/app/: the plain icons (the rounded navy plate, transparent corners) and the
+// public/assets/app_icons/: the plain icons (the rounded navy plate, transparent corners) and the
 // maskable ones (navy to the edges; the symbol keeps well inside the platforms' safe zone).
 // Rendering and PNG encoding are the ones of make_assets.mjs.
 //
@@ -15,7 +15,7 @@ import { fontFaces, readSvg, renderSvg } from './make_assets.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'scripts/assets/android/launcher_icon.svg');
-const output = join(root, 'public/assets/icons/app');
+const output = join(root, 'public/assets/app_icons');
 
 // the plate of the launcher icon, seen through the same frame as Android's legacy icons
 const plateFrame = '15 15 78 78';

@@ -1,5 +1,7 @@
 // Runs the app against its dev backend: the backend on 127.0.0.1:9000, the app on 127.0.0.1:5173.
-import { spawn } from 'node:child_process';
+// `npm start -- --production` serves the production build instead (built first, then `vite preview`, with
+// its compressed copies and the service worker), as a deployment would.
+import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { onProjectNode } from './project_node.mjs';
 
@@ -7,6 +9,16 @@ const root = new URL('..', import.meta.url).pathname;
 onProjectNode(import.meta.url);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+const production = process.argv.includes('--production');
+if (production) {
+  const build = spawnSync(bin('vite'), ['build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const appArgs = ['--host', '127.0.0.1', '--port', '5173', '--strictPort'];
 const children = [
   spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
@@ -14,7 +26,7 @@ const children = [
     // One line per request is noise next to the app; LOG_LEVEL=info brings it back.
     env: { LOG_LEVEL: 'warn', ...process.env },
   }),
-  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  spawn(bin('vite'), production ? ['preview', ...appArgs] : appArgs, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   }),
@@ -23,7 +35,7 @@ const children = [
 let announced = false;
 children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  if (!announced && /ready in/i.test(chunk.toString())) {
+  if (!announced && /ready in|Local:/i.test(chunk.toString())) {
     announced = true;
     console.log(
       "\n  Open http://127.0.0.1:5173 in a phone-sized window (for example Chromium's device toolbar at 414 x 795)." +
