@@ -12,6 +12,7 @@ import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { eposterSearch } from './eposter_search.mjs';
 import { readCpuTimes, stolenShare } from './host_cpu.mjs';
 import { initialJavaScript } from './initial_js.mjs';
+import { installedAppStarts } from './offline_start.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
 import { renderResults, verdict } from './report.mjs';
@@ -36,6 +37,7 @@ const allMeasurements = [
   // Reads the heaps of the cold-start runs: keep it after them.
   memoryAfterEveryScreen,
   coldStartSlow4g,
+  installedAppStarts,
   backendLatency,
   backendLoad,
   backendLock,

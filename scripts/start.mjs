@@ -1,5 +1,7 @@
 // Runs the app against its dev backend: the backend on 127.0.0.1:9000, the app on 127.0.0.1:5173.
-import { spawn } from 'node:child_process';
+// `npm start -- --production` serves the production build instead (built first, then `vite preview`, with
+// its compressed copies and the service worker), as a deployment would.
+import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { onProjectNode } from './project_node.mjs';
 import { whenReady } from './start_ready.mjs';
@@ -9,6 +11,16 @@ onProjectNode(import.meta.url);
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const appUrl = 'http://127.0.0.1:5173';
+const production = process.argv.includes('--production');
+if (production) {
+  const build = spawnSync(bin('vite'), ['build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const appArgs = ['--host', '127.0.0.1', '--port', '5173', '--strictPort'];
 const children = [
   spawn(bin('tsx'), ['server/src/main.ts'], {
     cwd: root,
@@ -16,7 +28,7 @@ const children = [
     // One line per request is noise next to the app; LOG_LEVEL=info brings it back.
     env: { LOG_LEVEL: 'warn', ...process.env },
   }),
-  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  spawn(bin('vite'), production ? ['preview', ...appArgs] : appArgs, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   }),

@@ -6,6 +6,8 @@ import { kvBox } from './platform/kv_box';
 import { followWindowSize } from './platform/screen_scale';
 import { installBackHandling } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';
+import { runningOn } from './platform/device_platform';
+import { afterFirstScreen } from './platform/first_screen';
 import { AppFirebaseMessaging } from './global/firebase/firebase_messaging';
 import { AppStore } from './global/store/app_store';
 import { errorText } from './global/http/api_exceptions';
@@ -67,4 +69,30 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   await startNavigation(initialRoute);
+  _watchForNewVersions();
+}
+
+/** The web build's service worker, and the line that offers a new build: after the first screen. */
+function _watchForNewVersions(): void {
+  if (!import.meta.env.PROD || runningOn() !== 'web') return;
+  void afterFirstScreen().then(async () => {
+    try {
+      const [{ registerAppUpdates }, { showActionLine }] = await Promise.all([
+        import('./platform/app_update'),
+        import('./platform/feedback'),
+      ]);
+      // the worker may report the same waiting version more than once: one line is enough
+      let offered = false;
+      registerAppUpdates({
+        onNewVersion: (reload) => {
+          if (offered) return;
+          offered = true;
+          void showActionLine('A new version is available', 'Reload', reload);
+        },
+        onError: (error) => printWithTag('UPDATE', `Service worker not registered: ${errorText(error)}`),
+      });
+    } catch (error) {
+      printWithTag('UPDATE', `Service worker not registered: ${errorText(error)}`);
+    }
+  });
 }

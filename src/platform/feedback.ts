@@ -39,6 +39,32 @@ export async function showSnackbar(options: SnackbarOptions): Promise<void> {
   await toast.present();
 }
 
+/**
+ * A line at the bottom that stays until its action is pressed or it is closed: "A new version is
+ * available" with "Reload".
+ */
+export async function showActionLine(
+  message: string,
+  actionText: string,
+  onAction: () => void,
+): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    message,
+    position: 'bottom',
+    duration: 0,
+    cssClass: 'app-action-line',
+    buttons: [
+      { text: actionText, handler: onAction },
+      { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } },
+    ],
+  });
+  toast.style.setProperty('--background', '#30387E');
+  toast.style.setProperty('--color', '#ffffff');
+  toast.style.setProperty('--button-color', '#ffffff');
+  await toast.present();
+}
+
 export interface DialogButton {
   text: string;
   /** Reported by `showDialog` when this button closes the dialog ("cancel" for the dismissing one). */

@@ -8,6 +8,13 @@ import { defaultSiteUrl } from '../../config/event';
 import { SessionSource } from './session_source';
 import { reachableFrom, resolveBaseUrl, resolveReference } from './base_url';
 import { parseJsonText } from './json_text';
+import {
+  appOfflineCopies,
+  getWithCopy,
+  isContentPath,
+  type OfflineCopies,
+  type ServedCopy,
+} from './offline_copies';
 
 // Start-up needs these before any request; they live apart so the first screen does not carry the client.
 export { SessionSource } from './session_source';
@@ -20,6 +27,8 @@ export interface HttpResponse {
   headers: Headers;
   /** The decoded JSON value for JSON answers, otherwise the raw text; absent without an answer. */
   body: unknown;
+  /** Set when the answer comes from the device's offline copy (see offline_copies). */
+  servedCopy?: ServedCopy;
 }
 
 export const requestTimeoutMs = 45_000;
@@ -51,6 +60,8 @@ export interface AppGetConnectOptions {
   session?: SessionSource;
   fetch?: typeof fetch;
   timeoutMs?: number;
+  /** The offline copies of content answers; by default the app's own when the setting is on. */
+  copies?: OfflineCopies | null;
 }
 
 /** The base of every provider: base URL, timeout, the common headers and the single 401 retry. */
@@ -59,11 +70,14 @@ export class AppGetConnect {
   private readonly _session: SessionSource;
   private readonly _client: KyInstance;
   private readonly _timeoutMs: number;
+  private readonly _copies: () => OfflineCopies | null;
 
   constructor(options: AppGetConnectOptions = {}) {
     this.baseUrl = options.baseUrl ?? resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined);
     this._session = options.session ?? registry.find(SessionSource);
     this._timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    const copies = options.copies;
+    this._copies = copies === undefined ? appOfflineCopies : () => copies;
     this._client = ky.create({
       // ky's own timer stops at the headers; the deadline below covers the body as well
       timeout: false,
@@ -75,6 +89,12 @@ export class AppGetConnect {
   }
 
   get(path: string, query?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    const copies = query === undefined && isContentPath(path) ? this._copies() : null;
+    if (copies?.available) {
+      return getWithCopy(copies, this.baseUrl, path, (headers) =>
+        this._send('GET', path, { headers, signal }),
+      );
+    }
     return this._send('GET', path, { searchParams: query, signal });
   }
 
@@ -165,6 +185,7 @@ interface SendOptions {
   json?: unknown;
   signal?: AbortSignal;
   context?: Record<string, unknown>;
+  headers?: Record<string, string>;
 }
 
 async function decodeBody(response: Response): Promise<unknown> {

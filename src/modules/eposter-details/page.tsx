@@ -4,6 +4,8 @@ import { documentText } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { Eposter } from '../../data/model/eposter.model';
 import { PlainPage } from '../../global/widget/custom_page';
+import { OfflineLine, RetryPanel } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
@@ -23,22 +25,28 @@ export const EposterDetailsPage = observer(function EposterDetailsPage() {
         iconColor: 0xffffffff,
       })}
       body={
-        eposter ? (
-          <div className="eposter-details">
-            {_buildThemeTag(eposter.themeName ?? '')}
-            {_buildTitle(eposter)}
-            {_buildPresenterInfo(eposter)}
-            {_buildSection('Introduction', eposter.introduction)}
-            {_buildSection('Methods', eposter.methode)}
-            {_buildSection('Conclusion', eposter.conclusion)}
-            {_buildSection('Department', eposter.department)}
-            {_buildViewAsPdfButton(controller.viewAsPdf)}
-          </div>
-        ) : (
-          <div className="eposter-details__loading">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        )
+        <>
+          <PullToRefresh onRefresh={controller.refresh} />
+          <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
+          {eposter ? (
+            <div className="eposter-details">
+              {_buildThemeTag(eposter.themeName ?? '')}
+              {_buildTitle(eposter)}
+              {_buildPresenterInfo(eposter)}
+              {_buildSection('Introduction', eposter.introduction)}
+              {_buildSection('Methods', eposter.methode)}
+              {_buildSection('Conclusion', eposter.conclusion)}
+              {_buildSection('Department', eposter.department)}
+              {_buildViewAsPdfButton(controller.viewAsPdf)}
+            </div>
+          ) : controller.showRetry ? (
+            <RetryPanel onRetry={() => void controller.refresh()} />
+          ) : (
+            <div className="eposter-details__loading">
+              <IonSpinner name="circular" aria-label="Loading" />
+            </div>
+          )}
+        </>
       }
     />
   );

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
 import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
 import { usePageInFront } from '../../platform/stack_view';
@@ -46,6 +48,8 @@ export const EposterPage = observer(function EposterPage() {
       })}
       body={
         <div className="eposter-page">
+          <PullToRefresh onRefresh={controller.refresh} />
+          <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
           <div className="eposter-page__bands">
             <div className="eposter-page__search">
               {/* a plain field: it runs on every keystroke, next to a list of thousands */}

@@ -6,6 +6,8 @@ import type { ProgramRepository } from '../../data/repository/program.repository
 import { APIException, AppException } from '../../global/http/api_exceptions';
 import { ApiResponse } from '../../global/http/api_response.model';
 import { ParseError } from '../../global/http/json_reader';
+import { markServedFromCopy } from '../../global/http/served_copy';
+import { OfflineState } from '../../global/store/offline_state';
 
 const fakeRepository = (getProgram: () => Promise<Program>) =>
   ({ getProgram }) as unknown as ProgramRepository;
@@ -84,5 +86,49 @@ describe('ProgramController', () => {
     reject(new APIException(new ApiResponse(false, 'gone', null)));
     await vi.waitFor(() => expect(late.isLoading).toBe(false));
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a refresh keeps the programme and its day on screen, replaces it when the new one is in', async () => {
+    const copy = fourDays();
+    markServedFromCopy(copy, new Date(2027, 4, 11, 8, 55));
+    const answers: (() => Promise<Program>)[] = [
+      async () => copy,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      async () => fourDays(),
+    ];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new ProgramController(
+      fakeRepository(() => answers.shift()!()),
+      new OfflineState(true),
+    );
+    await controller.fetchProgram();
+    expect(controller.offline.since).toEqual(new Date(2027, 4, 11, 8, 55));
+    controller.selectDay(2);
+
+    const refreshing = controller.refresh();
+    expect(controller.isLoading).toBe(false);
+    await refreshing;
+    // still offline: the same copy, the same day, the same line
+    expect(controller.program).toBe(copy);
+    expect(controller.tabController?.index).toBe(2);
+    expect(controller.offline.since).not.toBeNull();
+
+    await controller.refresh();
+    expect(controller.program).not.toBe(copy);
+    expect(controller.tabController?.index).toBe(2);
+    expect(controller.offline.since).toBeNull();
+  });
+
+  it('with copies on, reloads once when the network is back while the copy or the failure is shown', async () => {
+    const getProgram = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new ProgramController(fakeRepository(getProgram), new OfflineState(true));
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(getProgram).toHaveBeenCalledTimes(2));
+    controller.onClose();
+    window.dispatchEvent(new Event('online'));
+    expect(getProgram).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,6 +10,8 @@ import { appThemeData } from '../../themes/app_theme';
 import { PlainPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { loadFontsEarly } from '../../global/widget/auto_size_text.widget';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import type { Program } from '../../data/model/program.model';
 import { ProgramController } from './controller';
 import { ProgramTimeline } from './program_timeline.widget';
@@ -29,7 +31,16 @@ export const ProgramPage = observer(function ProgramPage() {
     centerTitle: true,
     iconColor: 0xffffffff,
   });
-  return <PlainPage appBar={appBar} body={<ProgramBody controller={controller} />} />;
+  const body = (
+    <div className="offline-column">
+      <PullToRefresh onRefresh={() => controller.refresh()} />
+      <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
+      <div className="offline-column-body">
+        <ProgramBody controller={controller} />
+      </div>
+    </div>
+  );
+  return <PlainPage appBar={appBar} body={body} />;
 });
 
 const ProgramBody = observer(function ProgramBody({ controller }: { controller: ProgramController }) {

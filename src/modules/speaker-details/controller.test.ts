@@ -4,6 +4,7 @@ import { Speaker } from '../../data/model/speaker.model';
 import { speakerJson } from '../../data/model/program_fixtures';
 import type { SpeakerRepository } from '../../data/repository/speaker_repository';
 import { AppException } from '../../global/http/api_exceptions';
+import { OfflineState } from '../../global/store/offline_state';
 
 const launcher = vi.hoisted(() => ({
   canLaunch: vi.fn((url: string) => url.startsWith('https:')),
@@ -66,5 +67,30 @@ describe('SpeakerDetailsController', () => {
   it('reads the id only as text', () => {
     expect(speakerIdArgument({ id: '12' })).toBe('12');
     expect(speakerIdArgument(null)).toBe('');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('copies on %s: a failed load offers Retry %s; Retry loads again', async (copiesOn, retry) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const answers = [
+      () => Promise.reject(new AppException('down')),
+      async () => Speaker.fromJson(speakerJson),
+    ];
+    const fetch = vi.fn((_id: string) => answers.shift()!());
+    const repository = { getSpeaker: fetch } as unknown as SpeakerRepository;
+    const controller = new SpeakerDetailsController(
+      repository,
+      () => ({ id: '7' }),
+      new OfflineState(copiesOn),
+    );
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    expect(controller.showRetry).toBe(retry);
+    await controller.refresh();
+    expect(controller.speaker?.id).toBe(7);
+    expect(controller.showRetry).toBe(false);
+    expect(fetch.mock.calls.map((call) => call[0])).toEqual(['7', '7']);
   });
 });

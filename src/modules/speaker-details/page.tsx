@@ -7,6 +7,8 @@ import { r, sp } from '../../platform/screen_scale';
 import { Assets, assetUrl } from '../../gen/assets.gen';
 import { appThemeData } from '../../themes/app_theme';
 import { PlainPage } from '../../global/widget/custom_page';
+import { OfflineLine, RetryPanel } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { HtmlContent } from '../../global/widget/html_content.widget';
 import { NetworkImage } from '../../global/widget/network_image.widget';
@@ -29,15 +31,24 @@ export const SpeakerDetailsPage = observer(function SpeakerDetailsPage() {
     ),
   });
   const speaker = controller.speaker;
-  const body = speaker ? (
+  const content = speaker ? (
     <div className="speaker-details">
       {_buildSpeakerHeader(speaker, controller.viewCV)}
       {_buildBiographySection(speaker)}
     </div>
+  ) : controller.showRetry ? (
+    <RetryPanel onRetry={() => void controller.refresh()} />
   ) : (
     <div className="speaker-details-loading">
       <IonSpinner name="circular" style={{ color: primary }} aria-label="Loading the speaker" />
     </div>
+  );
+  const body = (
+    <>
+      <PullToRefresh onRefresh={controller.refresh} />
+      <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
+      {content}
+    </>
   );
   return <PlainPage appBar={appBar} body={body} />;
 });
