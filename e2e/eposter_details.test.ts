@@ -80,7 +80,8 @@ describe('e-poster details', () => {
     // the poster's answer never comes
     await app.context.route(`${apiUrl()}/eposters/${poster.id}`, () => {});
     const page = await openDetails(app, poster);
-    const spinner = details(page).locator('ion-spinner');
+    // the screen's own indicator, not the pull-to-refresh one waiting above the content
+    const spinner = details(page).getByRole('progressbar', { name: 'Loading' });
     await spinner.waitFor();
     // measured once the screen has slid in
     await app.screenshot('eposter-details-loading');

@@ -110,9 +110,11 @@ const drawnAt = (el: HTMLElement, size: number) => Math.abs(parseFloat(el.style.
 function readBox(el: HTMLElement, fitHeight: boolean): FitBox {
   const computed = getComputedStyle(el);
   const padX = parseFloat(computed.paddingLeft) + parseFloat(computed.paddingRight);
+  const borderX = parseFloat(computed.borderLeftWidth) + parseFloat(computed.borderRightWidth);
   const padY = parseFloat(computed.paddingTop) + parseFloat(computed.paddingBottom);
   return {
-    width: el.clientWidth - padX,
+    // the box's own fractional width: clientWidth rounds it, and a line breaks on the fraction
+    width: el.getBoundingClientRect().width - padX - borderX,
     height: fitHeight ? el.clientHeight - padY : undefined,
   };
 }
