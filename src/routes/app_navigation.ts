@@ -34,4 +34,11 @@ export class AppNavigation {
   static toLiveEvent = (): Promise<void> => appNavigator.push(Routes.liveEvent);
 
   static toPresident = (): Promise<void> => appNavigator.push(Routes.president);
+
+  static toAgenda = (): Promise<void> => appNavigator.push(Routes.agenda);
+
+  /** The back arrow: one screen back, or home when the screen was the first one opened. */
+  static back = (): void => {
+    if (!appNavigator.back()) void AppNavigation.toHome();
+  };
 }

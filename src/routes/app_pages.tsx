@@ -144,6 +144,14 @@ export class AppPages {
             binding: new b.PresidentBinding(),
           })),
       },
+      {
+        name: Routes.agenda,
+        load: () =>
+          screen(import('../modules/agenda/page'), import('../modules/agenda/binding'), (m, b) => ({
+            page: m.AgendaPage,
+            binding: new b.AgendaBinding(),
+          })),
+      },
     ] satisfies Omit<RouteDefinition, 'guards'>[]
   ).map((route) => (guarded.has(route.name) ? { ...route, guards: [new AuthMiddleware()] } : route));
 }

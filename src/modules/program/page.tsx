@@ -15,6 +15,7 @@ import { ProgramController } from './controller';
 import { ProgramTimeline } from './program_timeline.widget';
 import { dayTab } from './program_text';
 import type { TabController } from './tab_controller';
+import { ProgramDayContext } from './program_day_context';
 import './program.css';
 
 // fetched while the programme is on its way, so the first day is laid out once, in its own fonts
@@ -90,7 +91,11 @@ const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: P
       >
         {program.periods.map((period, i) => (
           <SwiperSlide key={period.id} role="tabpanel" id={`program-day-${i}`} aria-hidden={i !== index}>
-            {(allDrawn || i === index) && <ProgramTimeline period={period} />}
+            {(allDrawn || i === index) && (
+              <ProgramDayContext.Provider value={{ period, index: i }}>
+                <ProgramTimeline period={period} />
+              </ProgramDayContext.Provider>
+            )}
           </SwiperSlide>
         ))}
       </Swiper>

@@ -10,6 +10,7 @@ import type { Session } from '../../data/model/session.model';
 import type { Presentation } from '../../data/model/presentation.model';
 import type { Speaker } from '../../data/model/speaker.model';
 import { sessionColor, stripChairs, stripTags, timeText, withTenPercent } from './program_text';
+import { SessionActions, TalkActions } from './item_actions.widget';
 
 const speakerText = (speaker: Speaker) => `${speaker.fullname} (${speaker.country})`;
 
@@ -34,6 +35,7 @@ export const SessionCard = observer(function SessionCard({ session }: { session:
             style={{ color: ink, fontSize: sp(18), margin: 0 }}
             minFontSize={sp(12)}
           />
+          <SessionActions session={session} color={ink} />
         </div>
         {session.chairs !== null && (
           <div className="session-chairs" style={{ fontSize: sp(14) }}>
@@ -47,7 +49,7 @@ export const SessionCard = observer(function SessionCard({ session }: { session:
         ))}
       </div>
       {session.presentations.map((presentation) => (
-        <PresentationItem key={presentation.id} presentation={presentation} />
+        <PresentationItem key={presentation.id} presentation={presentation} session={session} />
       ))}
     </div>
   );
@@ -56,8 +58,10 @@ export const SessionCard = observer(function SessionCard({ session }: { session:
 /** One talk: its times, title, chairs and speakers. */
 export const PresentationItem = observer(function PresentationItem({
   presentation,
+  session,
 }: {
   presentation: Presentation;
+  session?: Session;
 }) {
   const speakers = presentation.speakers ?? [];
   const titleBox: CSSProperties & { fontSize: number } = {
@@ -81,6 +85,7 @@ export const PresentationItem = observer(function PresentationItem({
           maxLines={2}
           ellipsis
         />
+        {session && <TalkActions talk={presentation} session={session} />}
       </div>
       {presentation.chairs !== null && (
         <HtmlContent

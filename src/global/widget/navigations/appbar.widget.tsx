@@ -7,7 +7,6 @@ import { IonTitle } from '../../../platform/ionic/ion_title';
 import { IonToolbar } from '../../../platform/ionic/ion_toolbar';
 import { arrowBack, menu } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { r, sp, w } from '../../../platform/screen_scale';
 import { Assets } from '../../../gen/assets.gen';
@@ -99,7 +98,7 @@ const AppBarView = observer(function AppBarView({ bar }: { bar: GCustomAppBar })
 
 function BackButton() {
   return (
-    <IonButton aria-label="Back" onClick={() => appNavigator.back()}>
+    <IonButton aria-label="Back" onClick={AppNavigation.back}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
