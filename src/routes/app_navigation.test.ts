@@ -108,6 +108,19 @@ describe('AppNavigation', () => {
     expect(appNavigator.top?.arguments).toStrictEqual({ id: '12' });
   });
 
+  it.each([
+    ['no place', undefined, undefined],
+    ['a day and an item', { day: 2, item: 'talk-34' }, { day: 2, item: 'talk-34' }],
+    ['a day alone', { day: 0 }, { day: 0 }],
+    ['a click event (plain callback)', { type: 'click', day: 'x' }, undefined],
+    ['a malformed item and a negative day', { day: -1, item: 'talk-' }, undefined],
+  ])('opens the programme with %s', async (_case, options, expected) => {
+    const asCallback: (options: unknown) => Promise<void> = AppNavigation.toProgram as never;
+    await asCallback(options);
+    expect(appNavigator.top?.name).toBe(Routes.program);
+    expect(appNavigator.top?.arguments).toStrictEqual(expected);
+  });
+
   it('passes the badge flag to the profile, false by default, also when called as a plain callback', async () => {
     session.isLoggedIn = true;
     const asCallback: (event: unknown) => Promise<void> = AppNavigation.toProfil as never;
