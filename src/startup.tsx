@@ -1,6 +1,8 @@
 import { setupIonic } from './platform/ionic/setup_ionic';
 import { Capacitor } from '@capacitor/core';
 import { AppPages } from './routes/app_pages';
+import { afterFirstPaint } from './platform/after_first_paint';
+import { agendaKey } from './global/store/agenda_store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
@@ -71,6 +73,17 @@ export function openLinkTarget(target: LinkTarget): Promise<void> {
   return appNavigator.push(target.name, { arguments: target.arguments });
 }
 
+/** Reminders of saved items are planned (and, on the web, timed) once the first screen is on view. */
+async function startReminders(): Promise<void> {
+  try {
+    await afterFirstPaint();
+    const { reminderScheduler } = await import('./global/store/reminder_scheduler');
+    reminderScheduler((day, item) => void AppNavigation.toProgram({ day, item }));
+  } catch (error) {
+    console.warn(`Reminders could not start: ${errorText(error)}`);
+  }
+}
+
 export async function main(): Promise<void> {
   // Capacitor registers its native plug-ins itself; the toolkit's binding comes first.
   setupIonic({ mode: 'md' });
@@ -96,6 +109,7 @@ export async function main(): Promise<void> {
     await startNavigation(AppPages.initial);
     await openLinkTarget(linked);
   }
+  if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();
   onAddressOpened((url) => {
     const target = siteLinkTarget(url, siteUrl());
     if (target) void openLinkTarget(target);

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Eposter } from '../../data/model/eposter.model';
 import { EPosterRepository } from '../../data/repository/eposter.repository';
 import { errorText } from '../../global/http/api_exceptions';
@@ -16,6 +16,8 @@ export interface EposterDetailsSource {
 export class EposterDetailsController extends Controller {
   /** None while loading, and for good when the load failed. */
   eposter: Eposter | null = null;
+  /** Opened without an e-poster to load (an address with none): nothing will ever come. */
+  noEposter = false;
 
   private _repository: EposterDetailsSource | undefined;
 
@@ -26,7 +28,7 @@ export class EposterDetailsController extends Controller {
   ) {
     super();
     this._repository = repository;
-    makeObservable(this, { eposter: observableRef });
+    makeObservable(this, { eposter: observableRef, noEposter: observable });
   }
 
   private get repository(): EposterDetailsSource {
@@ -38,6 +40,7 @@ export class EposterDetailsController extends Controller {
     const id = (this.routeArguments() as { id?: unknown } | null | undefined)?.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       console.log(`Exception: no e-poster id in the route arguments (${JSON.stringify(id) ?? 'none'})`);
+      this.noEposter = true;
       return;
     }
     void this.fetchEposterDetails(id);

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../platform/controller';
 import { appNavigator } from '../../platform/navigator';
 import { canLaunch, launch } from '../../platform/url_launcher';
@@ -15,18 +15,21 @@ export function speakerIdArgument(args: unknown): string {
 
 export class SpeakerDetailsController extends Controller {
   speaker: Speaker | null = null;
+  /** Opened without a speaker to load: nothing will ever come. */
+  noSpeaker = false;
 
   constructor(
     readonly speakerRepository: SpeakerRepository = SpeakerRepository.instance,
     private readonly _routeArguments: () => unknown = () => appNavigator.top?.arguments,
   ) {
     super();
-    makeObservable(this, { speaker: observableRef });
+    makeObservable(this, { speaker: observableRef, noSpeaker: observable });
   }
 
   override onInit(): void {
     const id = speakerIdArgument(this._routeArguments());
     if (id !== '') void this.fetchSpeakerDetails(id);
+    else this.noSpeaker = true;
     super.onInit();
   }
 

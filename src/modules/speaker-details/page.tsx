@@ -11,6 +11,8 @@ import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigati
 import { HtmlContent } from '../../global/widget/html_content.widget';
 import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakerDetailsController } from './controller';
+import { ShareButton } from '../../global/widget/agenda/save_star.widget';
+import { shareLink } from '../../global/helper/share_item';
 import './speaker_details.css';
 
 // The theme's near-white would hide the white button label and the heading: the conference orange instead.
@@ -25,6 +27,7 @@ export const SpeakerDetailsPage = observer(function SpeakerDetailsPage() {
         Our Speakers
       </span>
     ),
+    actions: controller.speaker ? [<SpeakerShare key="share" speaker={controller.speaker} />] : undefined,
   });
   const speaker = controller.speaker;
   const body = speaker ? (
@@ -32,6 +35,8 @@ export const SpeakerDetailsPage = observer(function SpeakerDetailsPage() {
       {_buildSpeakerHeader(speaker, controller.viewCV)}
       {_buildBiographySection(speaker)}
     </div>
+  ) : controller.noSpeaker ? (
+    <div className="speaker-details-loading">No speaker to show</div>
   ) : (
     <div className="speaker-details-loading">
       <IonSpinner name="circular" style={{ color: primary }} aria-label="Loading the speaker" />
@@ -39,6 +44,18 @@ export const SpeakerDetailsPage = observer(function SpeakerDetailsPage() {
   );
   return <PlainPage appBar={appBar} body={body} />;
 });
+
+/** Added beside the bell: share the speaker's page. */
+function SpeakerShare({ speaker }: { speaker: Speaker }) {
+  const summary = [speaker.speciality, speaker.country].filter((part) => part !== '').join(', ');
+  return (
+    <ShareButton
+      label="Share this speaker"
+      color="rgba(0, 0, 0, 0.45)"
+      onShare={() => shareLink(speaker.fullname, summary, `/speakers/${speaker.id}`)}
+    />
+  );
+}
 
 function _buildSpeakerHeader(speaker: Speaker, viewCV: () => Promise<void>) {
   const edge = r(160);
