@@ -1,6 +1,6 @@
 import { setupIonic } from './platform/ionic/setup_ionic';
 import { Capacitor } from '@capacitor/core';
-import { AppPages } from './routes/app_pages';
+import { Routes } from './routes/route_names';
 import { afterFirstPaint } from './platform/after_first_paint';
 import { agendaKey } from './global/store/agenda_store';
 import { StrictMode } from 'react';
@@ -106,7 +106,7 @@ export async function main(): Promise<void> {
   if (!linked) {
     await startNavigation(initialRoute);
   } else {
-    await startNavigation(AppPages.initial);
+    await startNavigation(Routes.home);
     await openLinkTarget(linked);
   }
   if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();

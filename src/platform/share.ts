@@ -28,7 +28,12 @@ export async function share(content: ShareContent): Promise<ShareOutcome> {
   try {
     if (Capacitor.isNativePlatform()) {
       const { Share } = await import('@capacitor/share');
-      await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.title });
+      await Share.share({
+        title: content.title,
+        text: content.text,
+        url: content.url,
+        dialogTitle: content.title,
+      });
       return 'shared';
     }
     if (typeof navigator.share === 'function' && navigator.canShare?.(content) !== false) {
@@ -46,7 +51,12 @@ export async function share(content: ShareContent): Promise<ShareOutcome> {
  * Hands a file to the attendee: the share sheet on the device (through the app's cache), a download in a
  * browser.
  */
-export async function offerFile(name: string, mimeType: string, text: string, title: string): Promise<ShareOutcome> {
+export async function offerFile(
+  name: string,
+  mimeType: string,
+  text: string,
+  title: string,
+): Promise<ShareOutcome> {
   try {
     if (Capacitor.isNativePlatform()) {
       const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([

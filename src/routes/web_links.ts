@@ -37,7 +37,9 @@ export function linkTarget(path: string, search = ''): LinkTarget | null {
   if (segments.length === 2 && first === 'eposters' && digits.test(second!)) {
     return { name: Routes.eposterDetails, arguments: { id: Number(second) } };
   }
-  return { name: `/${segments.join('/')}${search && search !== '?' ? (search.startsWith('?') ? search : `?${search}`) : ''}` };
+  return {
+    name: `/${segments.join('/')}${search && search !== '?' ? (search.startsWith('?') ? search : `?${search}`) : ''}`,
+  };
 }
 
 /** The target of a full address of the conference site; null when it is another site's, or the home page. */
@@ -52,7 +54,8 @@ export function siteLinkTarget(url: string, site: string): LinkTarget | null {
   }
   if (parsed.host !== base.host) return null;
   const prefix = base.pathname.replace(/\/+$/, '');
-  const path = prefix && parsed.pathname.startsWith(prefix) ? parsed.pathname.slice(prefix.length) : parsed.pathname;
+  const path =
+    prefix && parsed.pathname.startsWith(prefix) ? parsed.pathname.slice(prefix.length) : parsed.pathname;
   return linkTarget(path, parsed.search);
 }
 
@@ -73,7 +76,9 @@ export function addressOf(entry: Pick<RouteEntry, 'name' | 'arguments' | 'parame
     case Routes.speakerDetails:
       return typeof args.id === 'string' && digits.test(args.id) ? `/speakers/${args.id}` : entry.name;
     case Routes.eposterDetails:
-      return typeof args.id === 'number' && Number.isSafeInteger(args.id) ? `/eposters/${args.id}` : entry.name;
+      return typeof args.id === 'number' && Number.isSafeInteger(args.id)
+        ? `/eposters/${args.id}`
+        : entry.name;
     default:
       return entry.name;
   }

@@ -105,7 +105,9 @@ export function savedEposter(eposter: Eposter): SavedItem {
     start: null,
     end: null,
     session: eposter.themeName === null ? null : plainText(eposter.themeName),
-    people: [eposter.presenterFullName, eposter.coAuthorsNames].filter((part) => part.trim() !== '').join('; '),
+    people: [eposter.presenterFullName, eposter.coAuthorsNames]
+      .filter((part) => part.trim() !== '')
+      .join('; '),
   };
 }
 

@@ -61,7 +61,8 @@ function eventLines(item: SavedItem, stamp: string): string[] {
     `DTSTAMP:${stamp}`,
     `DTSTART;TZID=${zone}:${localDateTime(item.start!)}`,
   ];
-  if (item.end !== null && item.end > item.start!) lines.push(`DTEND;TZID=${zone}:${localDateTime(item.end)}`);
+  if (item.end !== null && item.end > item.start!)
+    lines.push(`DTEND;TZID=${zone}:${localDateTime(item.end)}`);
   lines.push(`SUMMARY:${escapeText(item.title)}`, `LOCATION:${escapeText(venueLocation)}`);
   if (description !== '') lines.push(`DESCRIPTION:${escapeText(description)}`);
   lines.push('END:VEVENT');

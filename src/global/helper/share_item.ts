@@ -18,12 +18,19 @@ export async function shareLink(title: string, summary: string, path: string): P
 
 /** The program link of a session or talk. */
 export function programPath(day: number | null, item: string): string {
-  return day === null ? `/program?item=${encodeURIComponent(item)}` : `/program?day=${day}&item=${encodeURIComponent(item)}`;
+  return day === null
+    ? `/program?item=${encodeURIComponent(item)}`
+    : `/program?day=${day}&item=${encodeURIComponent(item)}`;
 }
 
 /** Hands a calendar file of `items` to the attendee (the share sheet, or a download). */
 export async function offerCalendar(items: readonly SavedItem[], single?: SavedItem): Promise<void> {
   const text = calendarFile(items);
-  const outcome = await offerFile(calendarFileName(single), 'text/calendar', text, single ? single.title : 'My agenda');
+  const outcome = await offerFile(
+    calendarFileName(single),
+    'text/calendar',
+    text,
+    single ? single.title : 'My agenda',
+  );
   if (outcome === 'failed') await showErrorSnackBar('Calendar', 'Could not create the calendar file');
 }

@@ -115,7 +115,8 @@ export class AgendaStore {
 
   private _load(): void {
     const minutes = this._safeRead(reminderMinutesKey);
-    if (reminderChoices.includes(minutes as ReminderMinutes)) this.reminderMinutes = minutes as ReminderMinutes;
+    if (reminderChoices.includes(minutes as ReminderMinutes))
+      this.reminderMinutes = minutes as ReminderMinutes;
 
     const stored = this._safeRead(agendaKey);
     if (stored === null) return;

@@ -65,7 +65,9 @@ export function planAgenda(
   }
 
   const during = now >= conference.from && now <= conference.to;
-  const nowIds = new Set(during ? live.filter((t) => t.start! <= now && now < t.end!).map((t) => t.entry.id) : []);
+  const nowIds = new Set(
+    during ? live.filter((t) => t.start! <= now && now < t.end!).map((t) => t.entry.id) : [],
+  );
   const upcoming = during ? live.filter((t) => t.start! > now) : [];
   const nextStart = upcoming.length ? Math.min(...upcoming.map((t) => t.start!)) : null;
   const nextIds = new Set(upcoming.filter((t) => t.start === nextStart).map((t) => t.entry.id));

@@ -3,7 +3,12 @@ import { Controller } from '../../platform/controller';
 import { instantOf, parseWallClock } from '../../platform/venue_time';
 import { eventConfig } from '../../config/event';
 import { errorText } from '../../global/http/api_exceptions';
-import { agendaStore, type AgendaEntry, type AgendaStore, type ReminderMinutes } from '../../global/store/agenda_store';
+import {
+  agendaStore,
+  type AgendaEntry,
+  type AgendaStore,
+  type ReminderMinutes,
+} from '../../global/store/agenda_store';
 import { reminderScheduler, type ReminderScheduler } from '../../global/store/reminder_scheduler';
 import { offerCalendar, programPath, shareLink } from '../../global/helper/share_item';
 import { ProgramRepository } from '../../data/repository/program.repository';

@@ -27,7 +27,9 @@ export const AgendaPage = observer(function AgendaPage() {
   const controller = useController(AgendaController);
   const appBar = GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
     title: (
-      <span style={{ fontFamily: 'var(--app-font-inter)', fontSize: sp(24), fontWeight: 600 }}>My agenda</span>
+      <span style={{ fontFamily: 'var(--app-font-inter)', fontSize: sp(24), fontWeight: 600 }}>
+        My agenda
+      </span>
     ),
     iconColor: 0xffffffff,
   });
@@ -165,7 +167,10 @@ const AgendaItem = observer(function AgendaItem({
       </button>
       <span className="agenda-item-actions">
         <SaveStar id={entry.id} item={() => entry} />
-        <ShareButton label={`Share ${kindLabel(entry).toLowerCase()}`} onShare={() => controller.share(entry)} />
+        <ShareButton
+          label={`Share ${kindLabel(entry).toLowerCase()}`}
+          onShare={() => controller.share(entry)}
+        />
         {hasCalendarTime(entry) && !entry.gone && (
           <button
             type="button"

@@ -23,7 +23,9 @@ export function SessionActions({ session, color }: { session: Session; color: st
       <ShareButton
         label="Share this session"
         color={color}
-        onShare={() => shareLink(session.name, summary(timeText(session.startAt)), programPath(day.index, id))}
+        onShare={() =>
+          shareLink(session.name, summary(timeText(session.startAt)), programPath(day.index, id))
+        }
       />
     </span>
   );
@@ -39,7 +41,9 @@ export function TalkActions({ talk, session }: { talk: Presentation; session: Se
       <SaveStar id={id} item={() => savedTalk(talk, session, day.period, day.index)} />
       <ShareButton
         label="Share this talk"
-        onShare={() => shareLink(talk.title, summary(timeText(talk.startAt), session), programPath(day.index, id))}
+        onShare={() =>
+          shareLink(talk.title, summary(timeText(talk.startAt), session), programPath(day.index, id))
+        }
       />
     </span>
   );

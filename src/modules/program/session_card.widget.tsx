@@ -63,7 +63,12 @@ export const SessionCard = observer(function SessionCard({
         ))}
       </div>
       {session.presentations.map((presentation) => (
-        <PresentationItem key={presentation.id} presentation={presentation} session={session} highlight={highlight} />
+        <PresentationItem
+          key={presentation.id}
+          presentation={presentation}
+          session={session}
+          highlight={highlight}
+        />
       ))}
     </div>
   );

@@ -4,8 +4,7 @@ import type { SavedItem } from '../../../data/model/saved_item.model';
 import { agendaStore } from '../../store/agenda_store';
 import './agenda_controls.widget.css';
 
-const starPath =
-  'M12 2.6l2.8 6.1 6.6.7-4.9 4.5 1.4 6.6L12 17.2l-5.9 3.3 1.4-6.6L2.6 9.4l6.6-.7z';
+const starPath = 'M12 2.6l2.8 6.1 6.6.7-4.9 4.5 1.4 6.6L12 17.2l-5.9 3.3 1.4-6.6L2.6 9.4l6.6-.7z';
 
 /**
  * The star that saves an item to the agenda. It watches only its own item, so a tap redraws the star and

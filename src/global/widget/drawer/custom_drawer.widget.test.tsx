@@ -75,6 +75,8 @@ describe('CustomDrawer', () => {
       'Notifications',
       'Program',
       'E-Posters',
+      // added after the menu's own entries
+      'My agenda',
       '@lumora_congress_example',
       'Lumora Congress',
       'lumora-congress.example',
