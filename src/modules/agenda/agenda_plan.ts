@@ -45,7 +45,8 @@ export function planAgenda(
     (a, b) =>
       (a.entry.date ?? '').localeCompare(b.entry.date ?? '') ||
       (a.start ?? Infinity) - (b.start ?? Infinity) ||
-      (a.end ?? Infinity) - (b.end ?? Infinity) ||
+      // a session comes before the talks that open it
+      (b.end ?? -Infinity) - (a.end ?? -Infinity) ||
       a.entry.title.localeCompare(b.entry.title),
   );
 
