@@ -25,18 +25,27 @@ async function apiProgram(): Promise<ApiProgram> {
   return ((await response.json()) as { data: ApiProgram }).data;
 }
 
-/** On the first day: a session with two talks, and another session: the session and its talk clash. */
+/**
+ * On the first day: a session with a talk inside it (no clash: the talk is part of it), and two talks of
+ * parallel sessions that overlap (a clash).
+ */
 async function firstDayPicks() {
   const sessions = (await apiProgram()).periods[0]!.sessions.filter((s) => s.start_at && s.end_at);
   const withTalks = sessions.find((s) => s.presentations.filter((t) => t.start_at).length >= 1)!;
   const talk = withTalks.presentations.find((t) => t.start_at)!;
-  const other = sessions.find((s) => s.id !== withTalks.id && s.start_at! >= withTalks.end_at!)!;
-  return { session: withTalks, talk, other };
+  const timed = sessions
+    .filter((s) => s.id !== withTalks.id)
+    .flatMap((s) => s.presentations.filter((t) => t.start_at && t.end_at).map((t) => ({ s, t })));
+  const pair = timed
+    .flatMap((a) => timed.map((b) => [a, b] as const))
+    .find(([a, b]) => a.s.id < b.s.id && a.t.start_at! < b.t.end_at! && b.t.start_at! < a.t.end_at!)!;
+  const [first, second] = [pair[0].t, pair[1].t].sort((a, b) => a.start_at!.localeCompare(b.start_at!));
+  return { session: withTalks, talk, clashing: [first!, second!] as const };
 }
 
 describe('my agenda', () => {
   it('saves items from the programme, keeps them over a restart, marks a clash, reminds and exports', async () => {
-    const { session, talk, other } = await firstDayPicks();
+    const { session, talk, clashing } = await firstDayPicks();
     const app = await open({ env: env('/program') });
     const { page } = app;
     await app.context.grantPermissions(['notifications']);
@@ -44,27 +53,42 @@ describe('my agenda', () => {
     await page.clock.install({ time: new Date(`${session.start_at!.slice(0, 10)}T06:00:00Z`) });
     await app.waitForRoute('/program');
 
-    const star = (id: string) =>
-      page.locator(`[data-program-item="${id}"]`).getByRole('button', { name: 'Save to my agenda' });
-    await page.locator(`[data-program-item="session-${session.id}"]`).waitFor();
-    await star(`session-${session.id}`).click();
-    await star(`talk-${talk.id}`).click();
-    await page.locator(`[data-session-id="${other.id}"]`).scrollIntoViewIfNeeded();
-    await star(`session-${other.id}`).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Remove from my agenda' }).count()).toBe(3);
+    const item = (id: string) => page.locator(`[data-program-item="${id}"]`);
+    // each star turns to "Remove" as it is tapped (rows far off screen are not drawn, so they are counted one by one)
+    const save = async (id: string) => {
+      await item(id).scrollIntoViewIfNeeded();
+      await item(id).getByRole('button', { name: 'Save to my agenda' }).click();
+      await expect
+        .poll(() => item(id).getByRole('button', { name: 'Remove from my agenda' }).count())
+        .toBe(1);
+    };
+    await item(`session-${session.id}`).waitFor();
+    await save(`session-${session.id}`);
+    await save(`talk-${talk.id}`);
     await app.screenshot('agenda_program_stars');
+    for (const other of clashing) await save(`talk-${other.id}`);
 
     // a restart: the agenda is still there, opened from its address
     await page.goto(new URL('/agenda', page.url()).href);
     await app.waitForRoute('/agenda');
     const rows = page.locator('[data-agenda-item]');
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count()).toBe(4);
     expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-agenda-item')))).toEqual([
       `session-${session.id}`,
       `talk-${talk.id}`,
-      `session-${other.id}`,
+      ...clashing.map((t) => `talk-${t.id}`),
     ]);
-    await expect.poll(() => page.locator('.agenda-item-clash').count()).toBe(2);
+    // the parallel talks clash; the talk inside its saved session does not
+    await expect
+      .poll(() =>
+        page
+          .locator('.agenda-item-clash')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('data-agenda-item'))),
+      )
+      .toEqual(clashing.map((t) => `talk-${t.id}`));
+    await page.locator(`[data-agenda-item="talk-${clashing[0].id}"]`).scrollIntoViewIfNeeded();
+    await app.screenshot('agenda_clash');
+    await page.locator('.agenda-reminders').scrollIntoViewIfNeeded();
 
     // 10 minutes is the default lead: the reminder is set for 10 minutes before the talk's venue time
     await page.getByRole('radio', { name: '10 min' }).click();
@@ -86,16 +110,21 @@ describe('my agenda', () => {
     ]);
     const text = readFileSync((await download.path())!, 'utf8');
     const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
-    expect(events.map((e) => e.getFirstPropertyValue('uid'))).toEqual([
-      `session-${session.id}@lumora-congress.example`,
-      `talk-${talk.id}@lumora-congress.example`,
-      `session-${other.id}@lumora-congress.example`,
-    ]);
+    expect(events.map((e) => e.getFirstPropertyValue('uid'))).toEqual(
+      [`session-${session.id}`, `talk-${talk.id}`, ...clashing.map((t) => `talk-${t.id}`)].map(
+        (id) => `${id}@lumora-congress.example`,
+      ),
+    );
 
-    // removing the talk cancels its reminder
+    // removing the talk cancels its reminder; removing one of the clashing pair ends the clash
     await talkRow.getByRole('button', { name: 'Remove from my agenda' }).click();
+    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => page.locator('.agenda-item-reminder').count()).toBe(3);
+    await page
+      .locator(`[data-agenda-item="talk-${clashing[0].id}"]`)
+      .getByRole('button', { name: 'Remove from my agenda' })
+      .click();
     await expect.poll(() => rows.count()).toBe(2);
-    await expect.poll(() => page.locator('.agenda-item-reminder').count()).toBe(2);
     await expect.poll(() => page.locator('.agenda-item-clash').count()).toBe(0);
   });
 
@@ -134,6 +163,14 @@ describe('my agenda', () => {
         .locator('.agenda-item-gone .agenda-item-title')
         .evaluate((el) => getComputedStyle(el).textDecorationLine),
     ).toBe('line-through');
+    // nothing left to put in a calendar or to send to a colleague
+    expect(await app.page.getByRole('button', { name: 'Export my agenda' }).count()).toBe(0);
+    expect(
+      await app.page
+        .locator('.agenda-item-gone')
+        .getByRole('button', { name: /^Share/ })
+        .count(),
+    ).toBe(0);
     await app.screenshot('agenda_removed_item');
   });
 

@@ -57,6 +57,22 @@ describe('planAgenda', () => {
     });
   });
 
+  it.each([
+    ['a talk inside its own session', 'Symposium A', '10:00', '10:20', false],
+    ['a talk of another session at the same time', 'Symposium B', '10:00', '10:20', true],
+    ['a talk of that session running past its end', 'Symposium A', '10:20', '10:50', true],
+  ])('a saved session and %s: clash %s', (_case, sessionName, start, end, clash) => {
+    const rows = planAgenda(
+      [
+        item('session-1', '2027-05-11', '09:30', '10:30', { title: 'Symposium A' }),
+        item('talk-2', '2027-05-11', start, end, { session: sessionName }),
+      ],
+      instant,
+      at(1, 0),
+    ).days[0]!.rows;
+    expect(rows.map((r) => r.clash)).toEqual([clash, clash]);
+  });
+
   it('marks what runs now and what comes next, only during the conference', () => {
     const conference = { from: at(11, 0), to: at(14, 23, 59) };
     const rows = planAgenda(entries, instant, at(12, 14, 35), conference).days.flatMap((d) => d.rows);

@@ -54,11 +54,18 @@ export function planAgenda(
   const live = timed.filter((t) => !t.entry.gone && t.start !== null);
   const overlaps = (a: (typeof timed)[number], b: (typeof timed)[number]) =>
     a.start! < Math.max(b.end!, b.start! + minute) && b.start! < Math.max(a.end!, a.start! + minute);
+  // a talk inside a saved session is part of it, not a second place to be
+  const nested = (talk: (typeof timed)[number], session: (typeof timed)[number]) =>
+    talk.entry.kind === 'talk' &&
+    session.entry.kind === 'session' &&
+    talk.entry.session === session.entry.title &&
+    talk.start! >= session.start! &&
+    talk.end! <= session.end!;
   const clashing = new Set<string>();
   for (let i = 0; i < live.length; i++) {
     for (let j = i + 1; j < live.length; j++) {
       const [a, b] = [live[i]!, live[j]!];
-      if (a.entry.date === b.entry.date && overlaps(a, b)) {
+      if (a.entry.date === b.entry.date && overlaps(a, b) && !nested(a, b) && !nested(b, a)) {
         clashing.add(a.entry.id);
         clashing.add(b.entry.id);
       }

@@ -11,6 +11,7 @@ import {
 } from '../../global/store/agenda_store';
 import { reminderScheduler, type ReminderScheduler } from '../../global/store/reminder_scheduler';
 import { offerCalendar, programPath, shareLink } from '../../global/helper/share_item';
+import { hasCalendarTime } from '../../global/helper/icalendar';
 import { ProgramRepository } from '../../data/repository/program.repository';
 import type { Program } from '../../data/model/program.model';
 import { savedSession, savedTalk, type SavedItem } from '../../data/model/saved_item.model';
@@ -65,7 +66,7 @@ export class AgendaController extends Controller {
   ) {
     super();
     this.now = clock();
-    makeObservable(this, { now: observable, plan: computed });
+    makeObservable(this, { now: observable, plan: computed, exportable: computed });
   }
 
   override onInit(): void {
@@ -81,6 +82,11 @@ export class AgendaController extends Controller {
 
   get plan(): AgendaPlan {
     return planAgenda(this.store.items, venueInstant, this.now, conferenceSpan());
+  }
+
+  /** What goes into the calendar file: timed items the programme still has. */
+  get exportable(): AgendaEntry[] {
+    return this.store.items.filter((entry) => !entry.gone && hasCalendarTime(entry));
   }
 
   /** Compares the saved copies with the programme as it is now; offline, the copies stand. */
@@ -103,7 +109,7 @@ export class AgendaController extends Controller {
 
   addToCalendar = (entry: AgendaEntry): Promise<void> => offerCalendar([entry], entry);
 
-  exportAgenda = (): Promise<void> => offerCalendar(this.store.items);
+  exportAgenda = (): Promise<void> => offerCalendar(this.exportable);
 
   share = (entry: AgendaEntry): Promise<void> => {
     const time = entry.start ? entry.start.slice(11, 16) : '';

@@ -39,7 +39,7 @@ export const AgendaPage = observer(function AgendaPage() {
 const AgendaBody = observer(function AgendaBody({ controller }: { controller: AgendaController }) {
   const { days, eposters } = controller.plan;
   const empty = days.length === 0 && eposters.length === 0;
-  const exportable = controller.store.items.some(hasCalendarTime);
+  const exportable = controller.exportable.length > 0;
   return (
     <div className="agenda">
       <ReminderSetting controller={controller} />
@@ -167,10 +167,12 @@ const AgendaItem = observer(function AgendaItem({
       </button>
       <span className="agenda-item-actions">
         <SaveStar id={entry.id} item={() => entry} />
-        <ShareButton
-          label={`Share ${kindLabel(entry).toLowerCase()}`}
-          onShare={() => controller.share(entry)}
-        />
+        {!entry.gone && (
+          <ShareButton
+            label={`Share ${kindLabel(entry).toLowerCase()}`}
+            onShare={() => controller.share(entry)}
+          />
+        )}
         {hasCalendarTime(entry) && !entry.gone && (
           <button
             type="button"
