@@ -90,17 +90,21 @@ describe('my agenda', () => {
     await app.screenshot('agenda_clash');
     await page.locator('.agenda-reminders').scrollIntoViewIfNeeded();
 
-    // 10 minutes is the default lead: the reminder is set for 10 minutes before the talk's venue time
+    // 10 minutes is the default lead: the reminder is due 10 minutes before the talk on the venue's clock,
+    // and shown on that clock, as every time of the agenda is
     await page.getByRole('radio', { name: '10 min' }).click();
     const talkRow = page.locator(`[data-agenda-item="talk-${talk.id}"]`);
-    const start = talk.start_at!.slice(11, 16);
-    const [h, m] = start.split(':').map(Number) as [number, number];
-    // the browser runs in UTC; the venue is an hour ahead in May
-    const due = new Date(Date.UTC(2027, 0, 1, h! - 1, m! - 10));
-    const expected = `${String(due.getUTCHours()).padStart(2, '0')}:${String(due.getUTCMinutes()).padStart(2, '0')}`;
+    const [h, m] = talk.start_at!.slice(11, 16).split(':').map(Number) as [number, number];
+    const hhmm = (d: Date) =>
+      `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+    const reminder = talkRow.locator('.agenda-item-reminder');
     await expect
-      .poll(() => talkRow.locator('.agenda-item-reminder').innerText())
-      .toBe(`Reminder at ${expected}`);
+      .poll(() => reminder.innerText())
+      .toBe(`Reminder at ${hhmm(new Date(Date.UTC(2027, 0, 1, h, m - 10)))}`);
+    // the browser runs in UTC; the venue is an hour ahead in May
+    const due = new Date(`${talk.start_at!.slice(0, 10)}T${talk.start_at!.slice(11, 16)}:00Z`);
+    due.setUTCMinutes(due.getUTCMinutes() - 60 - 10);
+    expect(await reminder.getAttribute('data-reminder-at')).toBe(due.toISOString());
     await app.screenshot('agenda_with_items');
 
     // the whole agenda as a calendar file

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../platform/controller';
-import { instantOf, parseWallClock } from '../../platform/venue_time';
+import { instantOf, parseWallClock, wallClockAt } from '../../platform/venue_time';
 import { eventConfig } from '../../config/event';
 import { errorText } from '../../global/http/api_exceptions';
 import {
@@ -43,6 +43,12 @@ const venueInstant = (wallClock: string): number | null => {
   const clock = parseWallClock(wallClock);
   return clock ? instantOf(clock, eventConfig.timeZone) : null;
 };
+
+/** "08:50": an instant on the venue's clock, the clock every time of the agenda is shown in. */
+export function venueClockOf(ms: number): string {
+  const clock = wallClockAt(ms, eventConfig.timeZone);
+  return `${String(clock.hour).padStart(2, '0')}:${String(clock.minute).padStart(2, '0')}`;
+}
 
 /** From the first day's midnight to the last day's end, at the venue. */
 function conferenceSpan(): { from: number; to: number } {

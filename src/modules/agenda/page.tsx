@@ -6,7 +6,7 @@ import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigati
 import { SaveStar, ShareButton } from '../../global/widget/agenda/save_star.widget';
 import { reminderChoices, type AgendaEntry } from '../../global/store/agenda_store';
 import { hasCalendarTime } from '../../global/helper/icalendar';
-import { AgendaController } from './controller';
+import { AgendaController, venueClockOf } from './controller';
 import type { AgendaRow } from './agenda_plan';
 import './agenda.css';
 
@@ -161,7 +161,9 @@ const AgendaItem = observer(function AgendaItem({
             </span>
           )}
           {reminderAt !== undefined && (
-            <span className="agenda-item-reminder">Reminder at {clockOf(reminderAt)}</span>
+            <span className="agenda-item-reminder" data-reminder-at={new Date(reminderAt).toISOString()}>
+              Reminder at {venueClockOf(reminderAt)}
+            </span>
           )}
         </span>
       </button>
@@ -189,10 +191,4 @@ const AgendaItem = observer(function AgendaItem({
 
 function kindLabel(entry: AgendaEntry): string {
   return entry.kind === 'session' ? 'Session' : entry.kind === 'talk' ? 'Talk' : 'E-poster';
-}
-
-/** The device's clock time of an instant, as the attendee's phone shows it. */
-function clockOf(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
