@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { agendaOpened, agendaStar } from './agenda.mjs';
 import { backendLatency } from './backend_latency.mjs';
 import { backendLoad } from './backend_load.mjs';
 import { startBenchEnv } from './bench_env.mjs';
@@ -42,6 +43,8 @@ const allMeasurements = [
   programmeDaySwitch,
   speakerDirectory,
   eposterSearch,
+  agendaStar,
+  agendaOpened,
 ];
 const wanted = (measurement) => only.some((word) => measurement.name.toLowerCase().includes(word));
 const measurements = only.length

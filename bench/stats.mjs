@@ -16,6 +16,7 @@ export const units = {
   MB: (value) => `${(value / 1_000_000).toFixed(2)} MB`,
   x: (value) => `${value.toFixed(2)}x`,
   '%': (value) => `${value.toFixed(0)} %`,
+  components: (value) => `${value} component${value === 1 ? '' : 's'}`,
   requests: (value) => `${value} request${value === 1 ? '' : 's'}`,
   'req/s': (value) => `${Math.round(value).toLocaleString('en-GB')} req/s`,
 };
