@@ -41,4 +41,6 @@ export class AppNavigation {
   static toLiveEvent = (): Promise<void> => appNavigator.push(Routes.liveEvent);
 
   static toPresident = (): Promise<void> => appNavigator.push(Routes.president);
+
+  static toSearch = (): Promise<void> => appNavigator.push(Routes.search);
 }

@@ -144,6 +144,14 @@ export class AppPages {
             binding: new b.PresidentBinding(),
           })),
       },
+      {
+        name: Routes.search,
+        load: () =>
+          screen(import('../modules/search/page'), import('../modules/search/binding'), (m, b) => ({
+            page: m.SearchPage,
+            binding: new b.SearchBinding(),
+          })),
+      },
     ] satisfies Omit<RouteDefinition, 'guards'>[]
   ).map((route) => (guarded.has(route.name) ? { ...route, guards: [new AuthMiddleware()] } : route));
 }

@@ -15,6 +15,7 @@ export const Routes = {
   program: '/program',
   liveEvent: '/events/live',
   president: '/president',
+  search: '/search',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -13,6 +13,7 @@ import {
   notifications,
   people,
   person,
+  search,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry';
@@ -108,6 +109,7 @@ function _buildMenuSection(): ReactNode {
       })}
       {_buildMenuItem(calendar, tr('Program'), () => AppNavigation.toProgram())}
       {_buildMenuItem(image, tr('E-Posters'), () => AppNavigation.toEposters())}
+      {_buildMenuItem(search, tr('Search'), () => AppNavigation.toSearch())}
     </section>
   );
 }

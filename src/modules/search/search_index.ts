@@ -1,0 +1,151 @@
+import { searchWords } from '../../global/helper/search_text';
+
+/** One thing the search can find, as it is shown and as it is searched. */
+export interface SearchDoc<T = unknown> {
+  /** Unique within its group; the row's key. */
+  key: string;
+  /** The line that names it; words found here rank the hit first. */
+  title: string;
+  /** What is shown under the title. */
+  meta: string;
+  /** Other searched texts; one that matches is shown under the meta line. */
+  fields: readonly string[];
+  /** Searched too, never shown (a poster number written without its "NO", say). */
+  hidden?: readonly string[];
+  /** Where a tap leads. */
+  target: T;
+}
+
+export interface SearchHit<T = unknown> {
+  doc: SearchDoc<T>;
+  /** The first searched field (not the title) that holds a match, if any. */
+  matchedField: string | null;
+}
+
+interface Entry {
+  word: string;
+  docs: number[];
+}
+
+/**
+ * The words of a group's documents, each with the documents it occurs in. Looked up by a prefix with a scan
+ * of the words sharing its first letter: no sorting when it is built, a few thousand comparisons per query.
+ */
+export class SearchIndex<T = unknown> {
+  private readonly _byFirst = new Map<string, Entry[]>();
+  private readonly _entries = new Map<string, Entry>();
+  private readonly _titleWords: string[][] = [];
+  private readonly _fieldWords: string[][][] = [];
+  readonly docs: SearchDoc<T>[] = [];
+
+  /** Adds one document; called in slices while the index is built. */
+  add(doc: SearchDoc<T>): void {
+    const id = this.docs.length;
+    this.docs.push(doc);
+    const title = searchWords(doc.title);
+    const fields = doc.fields.map((field) => searchWords(field));
+    this._titleWords.push(title);
+    this._fieldWords.push(fields);
+    const seen = new Set<string>();
+    const note = (word: string) => {
+      if (seen.has(word)) return;
+      seen.add(word);
+      let entry = this._entries.get(word);
+      if (!entry) {
+        entry = { word, docs: [] };
+        this._entries.set(word, entry);
+        const first = word[0]!;
+        const bucket = this._byFirst.get(first);
+        if (bucket) bucket.push(entry);
+        else this._byFirst.set(first, [entry]);
+      }
+      entry.docs.push(id);
+    };
+    title.forEach(note);
+    fields.forEach((words) => words.forEach(note));
+    for (const text of doc.hidden ?? []) searchWords(text).forEach(note);
+  }
+
+  /**
+   * The documents holding every word (each as the beginning of one of their words), best first: more
+   * words found in the title first, then in the order the documents were added.
+   */
+  search(words: readonly string[]): SearchHit<T>[] {
+    if (words.length === 0) return [];
+    let found: Uint8Array | null = null;
+    let count = 0;
+    // the rarest-looking word (the longest) narrows the set first
+    for (const word of [...words].sort((a, b) => b.length - a.length)) {
+      const marks = new Uint8Array(this.docs.length);
+      for (const entry of this._byFirst.get(word[0]!) ?? []) {
+        if (!entry.word.startsWith(word)) continue;
+        for (const doc of entry.docs) marks[doc] = 1;
+      }
+      if (found) for (let i = 0; i < marks.length; i++) marks[i]! &= found[i]!;
+      found = marks;
+      count = 0;
+      for (let i = 0; i < marks.length; i++) count += marks[i]!;
+      if (count === 0) return [];
+    }
+    const ranked: Array<{ id: number; score: number }> = [];
+    for (let id = 0; id < found!.length; id++) {
+      if (!found![id]) continue;
+      const title = this._titleWords[id]!;
+      let score = 0;
+      for (const word of words) if (title.some((t) => t.startsWith(word))) score++;
+      ranked.push({ id, score });
+    }
+    ranked.sort((a, b) => b.score - a.score || a.id - b.id);
+    return ranked.map(({ id }) => ({ doc: this.docs[id]!, matchedField: this._matchedField(id, words) }));
+  }
+
+  private _matchedField(id: number, words: readonly string[]): string | null {
+    const fields = this._fieldWords[id]!;
+    for (let f = 0; f < fields.length; f++) {
+      if (fields[f]!.some((w) => words.some((q) => w.startsWith(q)))) return this.docs[id]!.fields[f]!;
+    }
+    return null;
+  }
+}
+
+/** Work done in slices the browser hands out when it is idle, never in a frame it is drawing. */
+export function whenIdle(signal: AbortSignal): Promise<IdleDeadline> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    const done = (deadline: IdleDeadline) => {
+      signal.removeEventListener('abort', abort);
+      resolve(deadline);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      // a bounded wait: a busy screen still gets its index
+      requestIdleCallback(done, { timeout: 300 });
+    } else {
+      setTimeout(() => done({ didTimeout: true, timeRemaining: () => 8 }), 0);
+    }
+  });
+}
+
+/**
+ * Builds an index from documents made one at a time, in idle slices: a slice ends when the browser wants
+ * the thread back (at least one document is added per slice, so it always moves on).
+ */
+export async function buildIndex<T>(
+  docs: Iterable<SearchDoc<T>>,
+  signal: AbortSignal,
+): Promise<SearchIndex<T>> {
+  const index = new SearchIndex<T>();
+  const source = docs[Symbol.iterator]();
+  for (;;) {
+    const deadline = await whenIdle(signal);
+    // short slices: a key typed meanwhile waits at most this long
+    const budget = Math.min(Math.max(deadline.timeRemaining(), 4), 8);
+    const start = performance.now();
+    do {
+      const next = source.next();
+      if (next.done) return index;
+      index.add(next.value);
+    } while (performance.now() - start < budget - 1);
+  }
+}
