@@ -32,6 +32,15 @@ export function searchWords(text: string): string[] {
   return normalizeText(text).match(wordPattern) ?? [];
 }
 
+/** Whether `words` hold `phrase` as consecutive whole words ("zofia wisniewska" in a list of chairs). */
+export function holdsPhrase(words: readonly string[], phrase: readonly string[]): boolean {
+  if (phrase.length === 0) return false;
+  for (let i = 0; i + phrase.length <= words.length; i++) {
+    if (phrase.every((word, k) => words[i + k] === word)) return true;
+  }
+  return false;
+}
+
 /** A query's words, each once, without those another word of the query already starts with. */
 export function queryWords(query: string): string[] {
   const words = [...new Set(searchWords(query))];

@@ -79,8 +79,8 @@ export class CatalogueStore {
 
   private async _fetch(group: CatalogueGroup): Promise<void> {
     runInAction(() => (this[group] = { state: 'loading' }));
-    const source = (this._source ??= repositories());
     try {
+      const source = (this._source ??= repositories());
       // no signal: the lists outlive the screen that asked for them
       const value = await source[group]();
       runInAction(() => {

@@ -1,8 +1,8 @@
 import type { Program } from '../../data/model/program.model';
 import type { Speaker } from '../../data/model/speaker.model';
 import type { Eposter } from '../../data/model/eposter.model';
-import type { DateTimeValue } from '../../platform/date_time';
 import { formatDateTime } from '../../platform/date_format';
+import { dayLabel as tabLabel, timeSpan as span } from '../../global/helper/program_labels';
 import { htmlToText } from '../../global/helper/search_text';
 import { sessionItemId, talkItemId, type ProgramPlace } from '../../global/helper/program_place';
 import type { SearchDoc } from './search_index';
@@ -12,14 +12,6 @@ export type SearchTarget =
   | { kind: 'speaker'; id: number }
   | { kind: 'eposter'; id: number };
 
-const clock = (value: DateTimeValue | null) => (value ? formatDateTime(value, 'HH:mm') : '');
-
-function span(start: DateTimeValue | null, end: DateTimeValue | null): string {
-  const from = clock(start);
-  const to = clock(end);
-  return from && to ? `${from}–${to}` : from || to;
-}
-
 const joined = (...parts: string[]) => parts.filter((part) => part.length > 0).join(' · ');
 
 const names = (speakers: readonly Speaker[] | null) => (speakers ?? []).map((s) => s.fullname).join(', ');
@@ -28,7 +20,7 @@ const names = (speakers: readonly Speaker[] | null) => (speakers ?? []).map((s) 
 export function* programDocs(program: Program): Generator<SearchDoc<SearchTarget>> {
   for (const [day, period] of program.periods.entries()) {
     const date = period.periodDate;
-    const dayLabel = `${formatDateTime(date, 'EEE').toUpperCase()} ${formatDateTime(date, 'd')}`;
+    const dayLabel = tabLabel(date);
     // searched as "tuesday", "tue", "11", "may" and the day's own name
     const dayText = `${formatDateTime(date, 'EEEE d MMMM')} ${htmlToText(period.name)}`;
     for (const session of period.sessions) {
