@@ -23,7 +23,7 @@ beforeEach(async () => {
 const names = () => appNavigator.stack.map((entry) => entry.name);
 
 describe('route table', () => {
-  it('holds the fifteen routes in order, three of them guarded', () => {
+  it('holds the fifteen routes in order, then the search, three of them guarded', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/',
       '/auth/login',
@@ -40,6 +40,7 @@ describe('route table', () => {
       '/program',
       '/events/live',
       '/president',
+      '/search',
     ]);
     const guarded = AppPages.routes.filter((route) => route.guards?.length).map((route) => route.name);
     expect(guarded).toEqual(['/notifications', '/profile', '/badge']);

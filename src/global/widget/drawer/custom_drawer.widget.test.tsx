@@ -75,6 +75,7 @@ describe('CustomDrawer', () => {
       'Notifications',
       'Program',
       'E-Posters',
+      'Search',
       '@lumora_congress_example',
       'Lumora Congress',
       'lumora-congress.example',
@@ -104,6 +105,7 @@ describe('CustomDrawer', () => {
     ['Notifications', 'toNotifications'],
     ['Program', 'toProgram'],
     ['E-Posters', 'toEposters'],
+    ['Search', 'toSearch'],
   ] as const)('"%s" goes through AppNavigation.%s', async (label, helper) => {
     const navigate = vi.spyOn(AppNavigation, helper).mockResolvedValue();
     await renderDrawer();
