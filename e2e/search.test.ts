@@ -133,4 +133,89 @@ describe('search', () => {
     expect(await target.getAttribute('class')).toContain('program-place-highlight');
     await app.screenshot('search-talk-opened');
   });
+
+  it('keeps a failed e-poster list in its line while the other groups work, and "Try again" recovers', async () => {
+    const app = await open({ allowConsoleErrors: [/status of 500/] });
+    const { page } = app;
+    let refuse = true;
+    await page.route('**/api/eposters', async (route) => {
+      if (!refuse) return route.continue();
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, message: 'Server error', data: null }),
+      });
+    });
+    const speakers = await api<ApiSpeaker[]>('/speakers');
+    const surname = speakers[0]!.fullname.split(' ').at(-1)!;
+    await openSearch(page);
+    await field(page).fill(surname);
+    const failure = page.getByText('The e-posters could not be loaded.', { exact: true });
+    await failure.waitFor();
+    await hit(page, speakers[0]!.fullname).waitFor();
+    await page.locator('.search-page__group', { hasText: 'Sessions and talks' }).waitFor();
+    await app.screenshot('search-failed-group');
+
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await expect.poll(() => failure.count()).toBe(0);
+    const poster = (await api<ApiEposter[]>('/eposters'))[0]!;
+    await field(page).fill(`NO${poster.identifier}`);
+    await hit(page, `NO${poster.identifier} - ${poster.title}`).waitFor();
+  });
+
+  it('says plainly when nothing matches, and keeps the searches that opened something', async () => {
+    const speakers = await api<ApiSpeaker[]>('/speakers');
+    const app = await open();
+    const { page } = app;
+    await openSearch(page);
+    await expect.poll(() => page.getByText('Recent searches').count()).toBe(0);
+    await field(page).fill('zzqx <b>');
+    await page.getByText('No results for "zzqx <b>"', { exact: true }).waitFor();
+    await app.screenshot('search-no-hit');
+
+    for (const speaker of speakers.slice(0, 2)) {
+      await field(page).fill(speaker.fullname);
+      await hit(page, speaker.fullname).first().tap();
+      await app.waitForRoute('/speaker/details');
+      await page.getByRole('button', { name: 'Back' }).first().tap();
+      await app.waitForRoute('/search');
+    }
+    await page.getByRole('button', { name: 'Clear the search' }).tap();
+    const recent = page.locator('.search-page__recent-query');
+    await expect.poll(() => recent.allInnerTexts()).toEqual([speakers[1]!.fullname, speakers[0]!.fullname]);
+    await app.screenshot('search-empty-recent');
+
+    await page.getByRole('button', { name: `Remove "${speakers[1]!.fullname}" from recent searches` }).tap();
+    await expect.poll(() => recent.allInnerTexts()).toEqual([speakers[0]!.fullname]);
+    // kept on the device: a fresh start shows it again
+    await page.reload();
+    await openSearch(page);
+    await expect.poll(() => recent.allInnerTexts()).toEqual([speakers[0]!.fullname]);
+    await recent.first().tap();
+    await expect.poll(() => field(page).inputValue()).toBe(speakers[0]!.fullname);
+  });
+
+  it('shows markup in a speaker record as text and runs none of it', async () => {
+    const app = await open();
+    const { page } = app;
+    const hostile = '<img src=x onerror="window.__ran=1">Eve <b>Ortiz</b>';
+    await page.route('**/api/speakers', async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data: Record<string, unknown>[] };
+      envelope.data.unshift({
+        ...envelope.data[0]!,
+        id: 99999,
+        fullname: hostile,
+        country: '<script>x</script>',
+      });
+      await route.fulfill({ response, json: envelope });
+    });
+    await openSearch(page);
+    await field(page).fill('ortiz onerror');
+    const row = page.locator('.search-page__hit-title', { hasText: 'Eve' });
+    await expect.poll(() => row.first().innerText()).toBe(hostile);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await page.locator('.search-page__hit img').count()).toBe(0);
+  });
 });
