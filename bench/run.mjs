@@ -14,6 +14,7 @@ import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
 import { renderResults, verdict } from './report.mjs';
+import { searchEverything } from './search.mjs';
 import { speakerDirectory } from './speakers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -42,6 +43,7 @@ const allMeasurements = [
   programmeDaySwitch,
   speakerDirectory,
   eposterSearch,
+  searchEverything,
 ];
 const wanted = (measurement) => only.some((word) => measurement.name.toLowerCase().includes(word));
 const measurements = only.length

@@ -169,6 +169,10 @@ describe('search', () => {
     const app = await open();
     const { page } = app;
     await openSearch(page);
+    // the field has the focus: the attendee types at once
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Search the programme, the speakers and the e-posters');
     await expect.poll(() => page.getByText('Recent searches').count()).toBe(0);
     await field(page).fill('zzqx <b>');
     await page.getByText('No results for "zzqx <b>"', { exact: true }).waitFor();

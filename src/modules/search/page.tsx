@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { IonIcon } from '../../platform/ionic/ion_icon';
@@ -71,6 +71,8 @@ export const SearchPage = observer(function SearchPage() {
 });
 
 const SearchField = observer(function SearchField({ controller }: { controller: SearchController }) {
+  const input = useRef<HTMLInputElement>(null);
+  useFocusWhenShown(input);
   return (
     <div className="search-page__band">
       <form
@@ -89,8 +91,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
           enterKeyHint="search"
           autoComplete="off"
           spellCheck={false}
-          // the attendee came here to type
-          autoFocus
+          ref={input}
           placeholder="Programme, speakers, e-posters"
           aria-label="Search the programme, the speakers and the e-posters"
           value={controller.query}
@@ -110,6 +111,25 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
     </div>
   );
 });
+
+/**
+ * The attendee came here to type: the field takes the focus once the screen can hold it (while the screen
+ * slides in it cannot yet, and a focus asked for at mount is lost).
+ */
+function useFocusWhenShown(input: { current: HTMLInputElement | null }): void {
+  useEffect(() => {
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      const field = input.current;
+      if (!field || document.activeElement === field) return;
+      field.focus({ preventScroll: true });
+      if (document.activeElement !== field && ++tries < 90) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [input]);
+}
 
 const RecentSearches = observer(function RecentSearches({ controller }: { controller: SearchController }) {
   const recent = controller.recent;
