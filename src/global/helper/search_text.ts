@@ -47,17 +47,33 @@ export function queryWords(query: string): string[] {
   return words.filter((word) => !words.some((other) => other !== word && other.startsWith(word)));
 }
 
-/**
- * The parts of `text` (as shown) that match the query: for every word of the text that begins with a query
- * word, the range of that beginning, in the text's own indices. Ranges are sorted and do not overlap.
- */
-export function matchedRanges(text: string, words: readonly string[]): Array<[start: number, end: number]> {
-  if (words.length === 0 || text.length === 0) return [];
-  // normalise one character at a time, remembering where each normalised character came from
+interface Mapped {
+  normal: string;
+  /** For each normalised character, where its source character starts and ends in the text. */
+  from: number[];
+  to: number[];
+}
+
+// the rows on screen keep their texts from one key to the next: each is mapped once
+const mappedTexts = new Map<string, Mapped>();
+
+/** The text normalised one character at a time, remembering where each normalised character came from. */
+function mapped(text: string): Mapped {
+  const known = mappedTexts.get(text);
+  if (known) return known;
   let normal = '';
   const from: number[] = [];
   const to: number[] = [];
   for (let i = 0; i < text.length;) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) {
+      // plain ASCII, most of it: lower case is all there is to do
+      normal += code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : text[i];
+      from.push(i);
+      to.push(i + 1);
+      i += 1;
+      continue;
+    }
     const width = text.codePointAt(i)! > 0xffff ? 2 : 1;
     const piece = normalizeText(text.slice(i, i + width));
     for (let k = 0; k < piece.length; k++) {
@@ -67,6 +83,19 @@ export function matchedRanges(text: string, words: readonly string[]): Array<[st
     normal += piece;
     i += width;
   }
+  const result = { normal, from, to };
+  if (mappedTexts.size >= 400) mappedTexts.delete(mappedTexts.keys().next().value!);
+  mappedTexts.set(text, result);
+  return result;
+}
+
+/**
+ * The parts of `text` (as shown) that match the query: for every word of the text that begins with a query
+ * word, the range of that beginning, in the text's own indices. Ranges are sorted and do not overlap.
+ */
+export function matchedRanges(text: string, words: readonly string[]): Array<[start: number, end: number]> {
+  if (words.length === 0 || text.length === 0) return [];
+  const { normal, from, to } = mapped(text);
   const ranges: Array<[number, number]> = [];
   for (const match of normal.matchAll(wordPattern)) {
     const word = match[0];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { IonIcon } from '../../platform/ionic/ion_icon';
@@ -59,20 +59,31 @@ export const SearchPage = observer(function SearchPage() {
       body={
         <div className="search-page">
           <SearchField controller={controller} />
-          {controller.query.trim().length === 0 ? (
-            <RecentSearches controller={controller} />
-          ) : (
-            <Results controller={controller} />
-          )}
+          <SearchBody controller={controller} />
         </div>
       }
     />
   );
 });
 
+// the frame and the app bar stay as they are while the attendee types: only this part follows the query
+const SearchBody = observer(function SearchBody({ controller }: { controller: SearchController }) {
+  return controller.query.trim().length === 0 ? (
+    <RecentSearches controller={controller} />
+  ) : (
+    <Results controller={controller} />
+  );
+});
+
 const SearchField = observer(function SearchField({ controller }: { controller: SearchController }) {
   const input = useRef<HTMLInputElement>(null);
+  const scrollElement = usePageScrollElement();
   useFocusWhenShown(input);
+  const change = (text: string) => {
+    controller.setQuery(text);
+    // new results are read from their best match
+    if (scrollElement && scrollElement.scrollTop > 0) scrollElement.scrollTop = 0;
+  };
   return (
     <div className="search-page__band">
       <form
@@ -95,14 +106,14 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
           placeholder="Programme, speakers, e-posters"
           aria-label="Search the programme, the speakers and the e-posters"
           value={controller.query}
-          onChange={(event) => controller.setQuery(event.currentTarget.value)}
+          onChange={(event) => change(event.currentTarget.value)}
         />
         {controller.query.length > 0 && (
           <button
             type="button"
             className="search-page__clear"
             aria-label="Clear the search"
-            onClick={() => controller.setQuery('')}
+            onClick={() => change('')}
           >
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
@@ -167,9 +178,20 @@ const RecentSearches = observer(function RecentSearches({ controller }: { contro
   );
 });
 
-function resultRows(controller: SearchController): Row[] {
+/**
+ * The rows of the results, looked up by position: a query with thousands of hits makes no row objects
+ * but for the rows drawn.
+ */
+interface ResultRows {
+  count: number;
+  at(index: number): Row;
+}
+
+function resultRows(controller: SearchController): ResultRows {
   const groups = controller.groups;
-  const rows: Row[] = [];
+  const segments: Array<{ start: number; head: Row; hits: SearchHit<SearchTarget>[] | null; tail?: Row }> =
+    [];
+  let count = 0;
   let anyHit = false;
   let anyReady = false;
   for (const group of searchGroups) {
@@ -178,44 +200,72 @@ function resultRows(controller: SearchController): Row[] {
       anyReady = true;
       if (state.hits.length === 0) continue;
       anyHit = true;
-      rows.push({ type: 'header', group, count: state.hits.length });
-      for (const hit of state.hits) rows.push({ type: 'hit', group, hit });
+      segments.push({
+        start: count,
+        head: { type: 'header', group, count: state.hits.length },
+        hits: state.hits,
+      });
+      count += 1 + state.hits.length;
     } else {
-      rows.push({ type: 'header', group, count: null }, { type: state.state, group });
+      segments.push({
+        start: count,
+        head: { type: 'header', group, count: null },
+        hits: null,
+        tail: { type: state.state, group },
+      });
+      count += 2;
     }
   }
-  if (anyReady && !anyHit) rows.unshift({ type: 'none', query: controller.query.trim() });
-  return rows;
+  const none: Row | null = anyReady && !anyHit ? { type: 'none', query: controller.query.trim() } : null;
+  const offset = none ? 1 : 0;
+  return {
+    count: count + offset,
+    at(index) {
+      if (none && index === 0) return none;
+      const at = index - offset;
+      let segment = segments[0]!;
+      for (const candidate of segments) if (candidate.start <= at) segment = candidate;
+      const within = at - segment.start;
+      if (within === 0) return segment.head;
+      if (segment.hits) {
+        return {
+          type: 'hit',
+          group: (segment.head as { group: CatalogueGroup }).group,
+          hit: segment.hits[within - 1]!,
+        };
+      }
+      return segment.tail!;
+    },
+  };
 }
+
+const rowKey = (row: Row) =>
+  row.type === 'hit'
+    ? `${row.group}-${row.hit.doc.key}`
+    : row.type === 'none'
+      ? 'none'
+      : `${row.type}-${row.group}`;
 
 const Results = observer(function Results({ controller }: { controller: SearchController }) {
   const scrollElement = usePageScrollElement();
   const rows = resultRows(controller);
   const words = controller.words;
   const itemContent = useCallback(
-    (_index: number, row: Row) => <ResultRow row={row} words={words} controller={controller} />,
-    [words, controller],
+    (index: number) => <ResultRow row={rows.at(index)} words={words} controller={controller} />,
+    [rows, words, controller],
   );
-  const key = useMemo(
-    () => (_index: number, row: Row) =>
-      row.type === 'hit'
-        ? `${row.group}-${row.hit.doc.key}`
-        : row.type === 'none'
-          ? 'none'
-          : `${row.type}-${row.group}`,
-    [],
-  );
+  const key = useCallback((index: number) => rowKey(rows.at(index)), [rows]);
   if (!scrollElement) return null;
   return (
     <Virtuoso
       className="search-page__results"
       customScrollParent={scrollElement}
-      data={rows}
+      totalCount={rows.count}
       computeItemKey={key}
       increaseViewportBy={200}
       defaultItemHeight={72}
       // the first rows come with the list, before it has measured the page
-      initialItemCount={Math.min(rows.length, 12)}
+      initialItemCount={Math.min(rows.count, 12)}
       itemContent={itemContent}
     />
   );

@@ -17,9 +17,9 @@ export interface SearchDoc<T = unknown> {
 }
 
 export interface SearchHit<T = unknown> {
-  doc: SearchDoc<T>;
+  readonly doc: SearchDoc<T>;
   /** The first searched field (not the title) that holds a match, if any. */
-  matchedField: string | null;
+  readonly matchedField: string | null;
 }
 
 interface Entry {
@@ -36,6 +36,7 @@ export class SearchIndex<T = unknown> {
   private readonly _entries = new Map<string, Entry>();
   private readonly _titleWords: string[][] = [];
   private readonly _fieldWords: string[][][] = [];
+  private readonly _answers = new Map<string, SearchHit<T>[]>();
   readonly docs: SearchDoc<T>[] = [];
 
   /** Adds one document; called in slices while the index is built. */
@@ -68,43 +69,79 @@ export class SearchIndex<T = unknown> {
 
   /**
    * The documents holding every word (each as the beginning of one of their words), best first: more
-   * words found in the title first, then in the order the documents were added.
+   * words found in the title first, then in the order the documents were added. The answers to the last
+   * queries are kept, so a deleted letter gives its earlier results back at once.
    */
   search(words: readonly string[]): SearchHit<T>[] {
     if (words.length === 0) return [];
+    const key = words.join(' ');
+    const cached = this._answers.get(key);
+    if (cached) {
+      // the most recent at the end: the oldest goes first
+      this._answers.delete(key);
+      this._answers.set(key, cached);
+      return cached;
+    }
+    const answer = this._search(words);
+    this._answers.set(key, answer);
+    if (this._answers.size > keptAnswers) this._answers.delete(this._answers.keys().next().value!);
+    return answer;
+  }
+
+  private _search(words: readonly string[]): SearchHit<T>[] {
     let found: Uint8Array | null = null;
-    let count = 0;
     // the rarest-looking word (the longest) narrows the set first
     for (const word of [...words].sort((a, b) => b.length - a.length)) {
       const marks = new Uint8Array(this.docs.length);
+      let any = false;
       for (const entry of this._byFirst.get(word[0]!) ?? []) {
         if (!entry.word.startsWith(word)) continue;
         for (const doc of entry.docs) marks[doc] = 1;
+        any = true;
       }
+      if (!any) return [];
       if (found) for (let i = 0; i < marks.length; i++) marks[i]! &= found[i]!;
       found = marks;
-      count = 0;
-      for (let i = 0; i < marks.length; i++) count += marks[i]!;
-      if (count === 0) return [];
     }
-    const ranked: Array<{ id: number; score: number }> = [];
+    // one list per score, each in the documents' order: ranked without a sort
+    const byScore: SearchHit<T>[][] = Array.from({ length: words.length + 1 }, () => []);
     for (let id = 0; id < found!.length; id++) {
       if (!found![id]) continue;
       const title = this._titleWords[id]!;
       let score = 0;
       for (const word of words) if (title.some((t) => t.startsWith(word))) score++;
-      ranked.push({ id, score });
+      byScore[score]!.push(new Hit(this, id, words));
     }
-    ranked.sort((a, b) => b.score - a.score || a.id - b.id);
-    return ranked.map(({ id }) => ({ doc: this.docs[id]!, matchedField: this._matchedField(id, words) }));
+    return byScore.reverse().flat();
   }
 
-  private _matchedField(id: number, words: readonly string[]): string | null {
+  /** The first searched field (not the title) holding a match, worked out only for the rows drawn. */
+  matchedField(id: number, words: readonly string[]): string | null {
     const fields = this._fieldWords[id]!;
     for (let f = 0; f < fields.length; f++) {
       if (fields[f]!.some((w) => words.some((q) => w.startsWith(q)))) return this.docs[id]!.fields[f]!;
     }
     return null;
+  }
+}
+
+const keptAnswers = 24;
+
+class Hit<T> implements SearchHit<T> {
+  private _field: string | null | undefined;
+
+  constructor(
+    private readonly _index: SearchIndex<T>,
+    private readonly _id: number,
+    private readonly _words: readonly string[],
+  ) {}
+
+  get doc(): SearchDoc<T> {
+    return this._index.docs[this._id]!;
+  }
+
+  get matchedField(): string | null {
+    return (this._field ??= this._index.matchedField(this._id, this._words));
   }
 }
 
@@ -120,7 +157,7 @@ export function whenIdle(signal: AbortSignal): Promise<IdleDeadline> {
     };
     if (typeof requestIdleCallback === 'function') {
       // a bounded wait: a busy screen still gets its index
-      requestIdleCallback(done, { timeout: 300 });
+      requestIdleCallback(done, { timeout: 100 });
     } else {
       setTimeout(() => done({ didTimeout: true, timeRemaining: () => 8 }), 0);
     }
@@ -139,8 +176,8 @@ export async function buildIndex<T>(
   const source = docs[Symbol.iterator]();
   for (;;) {
     const deadline = await whenIdle(signal);
-    // short slices: a key typed meanwhile waits at most this long
-    const budget = Math.min(Math.max(deadline.timeRemaining(), 4), 8);
+    // bounded slices: a key typed meanwhile waits at most this long
+    const budget = Math.min(Math.max(deadline.timeRemaining(), 6), 16);
     const start = performance.now();
     do {
       const next = source.next();
