@@ -239,13 +239,6 @@ function resultRows(controller: SearchController): ResultRows {
   };
 }
 
-const rowKey = (row: Row) =>
-  row.type === 'hit'
-    ? `${row.group}-${row.hit.doc.key}`
-    : row.type === 'none'
-      ? 'none'
-      : `${row.type}-${row.group}`;
-
 const Results = observer(function Results({ controller }: { controller: SearchController }) {
   const scrollElement = usePageScrollElement();
   const rows = resultRows(controller);
@@ -254,14 +247,13 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
     (index: number) => <ResultRow row={rows.at(index)} words={words} controller={controller} />,
     [rows, words, controller],
   );
-  const key = useCallback((index: number) => rowKey(rows.at(index)), [rows]);
   if (!scrollElement) return null;
   return (
     <Virtuoso
       className="search-page__results"
       customScrollParent={scrollElement}
       totalCount={rows.count}
-      computeItemKey={key}
+      // rows are keyed by position: a keystroke refills the rows drawn instead of rebuilding them
       increaseViewportBy={200}
       defaultItemHeight={72}
       // the first rows come with the list, before it has measured the page
@@ -322,7 +314,12 @@ function HitRow({
   const { doc, matchedField } = hit;
   return (
     <button type="button" className="search-page__hit" onClick={() => void onOpen(doc.target)}>
-      <IonIcon className="search-page__hit-icon" icon={hitIcon(hit)} aria-hidden="true" />
+      {/* a plain picture, not the toolkit's icon element: a keystroke redraws a dozen of them */}
+      <span
+        className="search-page__hit-icon"
+        aria-hidden="true"
+        style={{ maskImage: `url("${hitIcon(hit)}")`, WebkitMaskImage: `url("${hitIcon(hit)}")` }}
+      />
       <span className="search-page__hit-text">
         <Marked className="search-page__hit-title" text={doc.title} words={words} />
         {doc.meta && <Marked className="search-page__hit-meta" text={doc.meta} words={words} />}

@@ -59,7 +59,7 @@ describe('SearchIndex', () => {
     expect(title?.matchedField).toBeNull();
   });
 
-  it('is built from documents in idle slices, and stops when its screen closes', async () => {
+  it('is built from documents in background slices, and stops when its screen closes', async () => {
     const docs = function* () {
       for (let i = 0; i < 500; i++) yield doc(`d${i}`, `Title ${i}`);
     };

@@ -145,28 +145,44 @@ class Hit<T> implements SearchHit<T> {
   }
 }
 
-/** Work done in slices the browser hands out when it is idle, never in a frame it is drawing. */
-export function whenIdle(signal: AbortSignal): Promise<IdleDeadline> {
+interface Slice {
+  /** Milliseconds the slice may take. */
+  budget: number;
+}
+
+interface BackgroundScheduler {
+  postTask(callback: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * The next slice of background work: a task of its own at the lowest priority, after input and frames
+ * (the browser's task scheduler where there is one, else an idle callback, else a plain task).
+ */
+export function nextSlice(signal: AbortSignal): Promise<Slice> {
   return new Promise((resolve, reject) => {
     const abort = () => reject(signal.reason);
     if (signal.aborted) return abort();
     signal.addEventListener('abort', abort, { once: true });
-    const done = (deadline: IdleDeadline) => {
+    const done = (budget: number) => {
       signal.removeEventListener('abort', abort);
-      resolve(deadline);
+      resolve({ budget });
     };
-    if (typeof requestIdleCallback === 'function') {
-      // a bounded wait: a busy screen still gets its index
-      requestIdleCallback(done, { timeout: 100 });
+    const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      scheduler.postTask(() => done(8), { priority: 'background' }).catch(() => {});
+    } else if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback((deadline) => done(Math.min(Math.max(deadline.timeRemaining(), 4), 8)), {
+        timeout: 50,
+      });
     } else {
-      setTimeout(() => done({ didTimeout: true, timeRemaining: () => 8 }), 0);
+      setTimeout(() => done(8), 0);
     }
   });
 }
 
 /**
- * Builds an index from documents made one at a time, in idle slices: a slice ends when the browser wants
- * the thread back (at least one document is added per slice, so it always moves on).
+ * Builds an index from documents made one at a time, in short background slices between the frames and
+ * the keys (at least one document is added per slice, so it always moves on).
  */
 export async function buildIndex<T>(
   docs: Iterable<SearchDoc<T>>,
@@ -175,9 +191,8 @@ export async function buildIndex<T>(
   const index = new SearchIndex<T>();
   const source = docs[Symbol.iterator]();
   for (;;) {
-    const deadline = await whenIdle(signal);
-    // bounded slices: a key typed meanwhile waits at most this long
-    const budget = Math.min(Math.max(deadline.timeRemaining(), 6), 16);
+    // short slices: a key typed meanwhile waits at most this long
+    const { budget } = await nextSlice(signal);
     const start = performance.now();
     do {
       const next = source.next();
