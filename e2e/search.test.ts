@@ -174,6 +174,14 @@ describe('search', () => {
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('Search the programme, the speakers and the e-posters');
     await expect.poll(() => page.getByText('Recent searches').count()).toBe(0);
+
+    // a screen of hits per group, the next ones on request
+    await field(page).fill('a');
+    const talks = page.locator('section[aria-label="Sessions and talks"] .search-page__hit');
+    await expect.poll(() => talks.count()).toBe(8);
+    await page.locator('section[aria-label="Sessions and talks"] .search-page__more').tap();
+    await expect.poll(() => talks.count()).toBe(58);
+
     await field(page).fill('zzqx <b>');
     await page.getByText('No results for "zzqx <b>"', { exact: true }).waitFor();
     await app.screenshot('search-no-hit');

@@ -60,7 +60,9 @@ describe("a speaker's sessions", () => {
     await app.waitForRoute('/search');
     await page.getByRole('textbox', { name: /^Search the programme/ }).fill(speaker.fullname);
     await page
-      .locator('.search-page__hit', { has: page.getByText(speaker.fullname, { exact: true }) })
+      .locator('section[aria-label="Speakers"] .search-page__hit', {
+        has: page.getByText(speaker.fullname, { exact: true }),
+      })
       .first()
       .tap();
     await app.waitForRoute('/speaker/details');
@@ -99,7 +101,9 @@ describe("a speaker's sessions", () => {
     await app.waitForRoute('/search');
     await page.getByRole('textbox', { name: /^Search the programme/ }).fill(speakers[0]!.fullname);
     await page
-      .locator('.search-page__hit', { has: page.getByText(speakers[0]!.fullname, { exact: true }) })
+      .locator('section[aria-label="Speakers"] .search-page__hit', {
+        has: page.getByText(speakers[0]!.fullname, { exact: true }),
+      })
       .first()
       .tap();
     await app.waitForRoute('/speaker/details');

@@ -13,7 +13,14 @@ import { eposterJson } from '../../data/model/eposter.fixture';
 import { AppException } from '../../global/http/api_exceptions';
 import { CatalogueStore, type CatalogueSource } from '../../global/store/catalogue_store';
 import { AppNavigation } from '../../routes/app_navigation';
-import { maxRecentSearches, recentSearchesKey, SearchController, type RecentStore } from './controller';
+import {
+  firstHits,
+  maxRecentSearches,
+  moreHits,
+  recentSearchesKey,
+  SearchController,
+  type RecentStore,
+} from './controller';
 
 const program = Program.fromJson({
   ...programJson,
@@ -125,6 +132,18 @@ describe('SearchController', () => {
     again.onInit();
     await vi.waitFor(() => expect(again.indexes.program).toBe(first.controller.indexes.program));
     expect(program).toHaveBeenCalledOnce();
+  });
+
+  it('draws a screen of hits per group, more when asked, and starts again with a new query', () => {
+    const { controller } = started();
+    controller.showMore('eposters');
+    expect(controller.shown).toEqual({
+      program: firstHits,
+      speakers: firstHits,
+      eposters: firstHits + moreHits,
+    });
+    controller.setQuery('gait');
+    expect(controller.shown.eposters).toBe(firstHits);
   });
 
   describe('recent searches', () => {

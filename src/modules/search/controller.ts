@@ -13,6 +13,10 @@ export const maxRecentSearches = 10;
 
 export const searchGroups: readonly CatalogueGroup[] = ['program', 'speakers', 'eposters'];
 
+/** Hits drawn per group before the attendee asks for more: about a screen's worth. */
+export const firstHits = 8;
+export const moreHits = 50;
+
 export type GroupState =
   { state: 'loading' } | { state: 'failed' } | { state: 'ready'; hits: SearchHit<SearchTarget>[] };
 
@@ -48,6 +52,8 @@ export class SearchController extends Controller {
   query = '';
   recent: string[] = [];
   indexes: Indexes = { program: null, speakers: null, eposters: null };
+  /** How many hits of each group are drawn for the current query. */
+  shown: Record<CatalogueGroup, number> = { program: firstHits, speakers: firstHits, eposters: firstHits };
 
   constructor(
     readonly catalogue: CatalogueStore = CatalogueStore.instance,
@@ -61,6 +67,8 @@ export class SearchController extends Controller {
       words: computed,
       groups: computed,
       setQuery: action,
+      shown: observableRef,
+      showMore: action,
       _setIndex: action,
     });
   }
@@ -99,6 +107,14 @@ export class SearchController extends Controller {
 
   setQuery(text: string): void {
     this.query = text;
+    // a new query starts from its best hits again
+    if (searchGroups.some((group) => this.shown[group] !== firstHits)) {
+      this.shown = { program: firstHits, speakers: firstHits, eposters: firstHits };
+    }
+  }
+
+  showMore(group: CatalogueGroup): void {
+    this.shown = { ...this.shown, [group]: this.shown[group] + moreHits };
   }
 
   retry(group: CatalogueGroup): void {

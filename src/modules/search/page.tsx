@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import {
@@ -179,87 +178,63 @@ const RecentSearches = observer(function RecentSearches({ controller }: { contro
 });
 
 /**
- * The rows of the results, looked up by position: a query with thousands of hits makes no row objects
- * but for the rows drawn.
+ * Each group's first hits, a screen's worth: a keystroke redraws a couple of dozen rows whatever the
+ * number of hits, and "Show more" draws the next ones.
  */
-interface ResultRows {
-  count: number;
-  at(index: number): Row;
-}
-
-function resultRows(controller: SearchController): ResultRows {
-  const groups = controller.groups;
-  const segments: Array<{ start: number; head: Row; hits: SearchHit<SearchTarget>[] | null; tail?: Row }> =
-    [];
-  let count = 0;
-  let anyHit = false;
-  let anyReady = false;
-  for (const group of searchGroups) {
-    const state = groups[group];
-    if (state.state === 'ready') {
-      anyReady = true;
-      if (state.hits.length === 0) continue;
-      anyHit = true;
-      segments.push({
-        start: count,
-        head: { type: 'header', group, count: state.hits.length },
-        hits: state.hits,
-      });
-      count += 1 + state.hits.length;
-    } else {
-      segments.push({
-        start: count,
-        head: { type: 'header', group, count: null },
-        hits: null,
-        tail: { type: state.state, group },
-      });
-      count += 2;
-    }
-  }
-  const none: Row | null = anyReady && !anyHit ? { type: 'none', query: controller.query.trim() } : null;
-  const offset = none ? 1 : 0;
-  return {
-    count: count + offset,
-    at(index) {
-      if (none && index === 0) return none;
-      const at = index - offset;
-      let segment = segments[0]!;
-      for (const candidate of segments) if (candidate.start <= at) segment = candidate;
-      const within = at - segment.start;
-      if (within === 0) return segment.head;
-      if (segment.hits) {
-        return {
-          type: 'hit',
-          group: (segment.head as { group: CatalogueGroup }).group,
-          hit: segment.hits[within - 1]!,
-        };
-      }
-      return segment.tail!;
-    },
-  };
-}
-
 const Results = observer(function Results({ controller }: { controller: SearchController }) {
-  const scrollElement = usePageScrollElement();
-  const rows = resultRows(controller);
+  const groups = controller.groups;
   const words = controller.words;
-  const itemContent = useCallback(
-    (index: number) => <ResultRow row={rows.at(index)} words={words} controller={controller} />,
-    [rows, words, controller],
-  );
-  if (!scrollElement) return null;
+  const anyReady = searchGroups.some((group) => groups[group].state === 'ready');
+  const anyHit = searchGroups.some((group) => {
+    const state = groups[group];
+    return state.state === 'ready' && state.hits.length > 0;
+  });
   return (
-    <Virtuoso
-      className="search-page__results"
-      customScrollParent={scrollElement}
-      totalCount={rows.count}
-      // rows are keyed by position: a keystroke refills the rows drawn instead of rebuilding them
-      increaseViewportBy={200}
-      defaultItemHeight={72}
-      // the first rows come with the list, before it has measured the page
-      initialItemCount={Math.min(rows.count, 12)}
-      itemContent={itemContent}
-    />
+    <div className="search-page__results">
+      {anyReady && !anyHit && (
+        <ResultRow
+          row={{ type: 'none', query: controller.query.trim() }}
+          words={words}
+          controller={controller}
+        />
+      )}
+      {searchGroups.map((group) => {
+        const state = groups[group];
+        if (state.state !== 'ready') {
+          return (
+            <section key={group} aria-label={groupLabels[group]}>
+              <ResultRow row={{ type: 'header', group, count: null }} words={words} controller={controller} />
+              <ResultRow row={{ type: state.state, group }} words={words} controller={controller} />
+            </section>
+          );
+        }
+        if (state.hits.length === 0) return null;
+        const shown = state.hits.slice(0, controller.shown[group]);
+        const left = state.hits.length - shown.length;
+        return (
+          <section key={group} aria-label={groupLabels[group]}>
+            <ResultRow
+              row={{ type: 'header', group, count: state.hits.length }}
+              words={words}
+              controller={controller}
+            />
+            <ul className="search-page__hits">
+              {shown.map((hit, index) => (
+                // keyed by position: a keystroke refills the rows drawn instead of rebuilding them
+                <li key={index}>
+                  <HitRow hit={hit} words={words} onOpen={controller.open} />
+                </li>
+              ))}
+            </ul>
+            {left > 0 && (
+              <button type="button" className="search-page__more" onClick={() => controller.showMore(group)}>
+                {`Show more (${left})`}
+              </button>
+            )}
+          </section>
+        );
+      })}
+    </div>
   );
 });
 
@@ -302,34 +277,41 @@ function hitIcon(hit: SearchHit<SearchTarget>): string {
   return target.place.item.startsWith('talk-') ? micOutline : calendarOutline;
 }
 
-function HitRow({
-  hit,
-  words,
-  onOpen,
-}: {
-  hit: SearchHit<SearchTarget>;
-  words: string[];
-  onOpen: (target: SearchTarget) => Promise<void>;
-}) {
-  const { doc, matchedField } = hit;
-  return (
-    <button type="button" className="search-page__hit" onClick={() => void onOpen(doc.target)}>
-      {/* a plain picture, not the toolkit's icon element: a keystroke redraws a dozen of them */}
-      <span
-        className="search-page__hit-icon"
-        aria-hidden="true"
-        style={{ maskImage: `url("${hitIcon(hit)}")`, WebkitMaskImage: `url("${hitIcon(hit)}")` }}
-      />
-      <span className="search-page__hit-text">
-        <Marked className="search-page__hit-title" text={doc.title} words={words} />
-        {doc.meta && <Marked className="search-page__hit-meta" text={doc.meta} words={words} />}
-        {matchedField && matchedField !== doc.meta && (
-          <Marked className="search-page__hit-field" text={matchedField} words={words} />
-        )}
-      </span>
-    </button>
-  );
-}
+// a deleted letter gives back the same hits: their rows are left as they are
+const HitRow = memo(
+  function HitRow({
+    hit,
+    words,
+    onOpen,
+  }: {
+    hit: SearchHit<SearchTarget>;
+    words: string[];
+    onOpen: (target: SearchTarget) => Promise<void>;
+  }) {
+    const { doc, matchedField } = hit;
+    return (
+      <button type="button" className="search-page__hit" onClick={() => void onOpen(doc.target)}>
+        {/* a plain picture, not the toolkit's icon element: a keystroke redraws a dozen of them */}
+        <span
+          className="search-page__hit-icon"
+          aria-hidden="true"
+          style={{ maskImage: `url("${hitIcon(hit)}")`, WebkitMaskImage: `url("${hitIcon(hit)}")` }}
+        />
+        <span className="search-page__hit-text">
+          <Marked className="search-page__hit-title" text={doc.title} words={words} />
+          {doc.meta && <Marked className="search-page__hit-meta" text={doc.meta} words={words} />}
+          {matchedField && matchedField !== doc.meta && (
+            <Marked className="search-page__hit-field" text={matchedField} words={words} />
+          )}
+        </span>
+      </button>
+    );
+  },
+  (before, after) =>
+    before.hit === after.hit &&
+    before.onOpen === after.onOpen &&
+    before.words.join(' ') === after.words.join(' '),
+);
 
 /** A text with the words the query matched marked; drawn as text, whatever it holds. */
 export function Marked({ text, words, className }: { text: string; words: string[]; className: string }) {
