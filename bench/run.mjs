@@ -15,6 +15,7 @@ import { initialJavaScript } from './initial_js.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
 import { renderResults, verdict } from './report.mjs';
+import { searchEverything } from './search.mjs';
 import { speakerDirectory } from './speakers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -43,6 +44,7 @@ const allMeasurements = [
   programmeDaySwitch,
   speakerDirectory,
   eposterSearch,
+  searchEverything,
   agendaStar,
   agendaOpened,
 ];

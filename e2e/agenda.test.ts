@@ -206,6 +206,22 @@ describe('my agenda', () => {
     await app.waitForRoute('/');
   });
 
+  it("home's app bar leads to the agenda beside the search, and back", async () => {
+    const app = await open();
+    const { page } = app;
+    await app.waitForRoute('/');
+    const bar = page.locator('.ion-page[data-route="/"] ion-header');
+    const names = await bar
+      .getByRole('button')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim()));
+    expect(names.slice(-2)).toEqual(['Search', 'My agenda']);
+    await bar.getByRole('button', { name: 'My agenda' }).click();
+    await app.waitForRoute('/agenda');
+    await page.getByText('Tap the star on a session, talk or e-poster to save it here.').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.waitForRoute('/');
+  });
+
   it('a details address with an unknown id ends on the screen and its back arrow still works', async () => {
     const app = await open({ env: env('/speaker/details') });
     await app.waitForRoute('/speaker/details');

@@ -23,7 +23,7 @@ beforeEach(async () => {
 const names = () => appNavigator.stack.map((entry) => entry.name);
 
 describe('route table', () => {
-  it('holds the fifteen routes in order, three of them guarded, then the agenda', () => {
+  it('holds the fifteen routes in order, three of them guarded, then the search and the agenda', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/',
       '/auth/login',
@@ -41,6 +41,7 @@ describe('route table', () => {
       '/events/live',
       '/president',
       // added beside the table's own routes
+      '/search',
       '/agenda',
     ]);
     const guarded = AppPages.routes.filter((route) => route.guards?.length).map((route) => route.name);

@@ -42,6 +42,8 @@ export class AppNavigation {
 
   static toPresident = (): Promise<void> => appNavigator.push(Routes.president);
 
+  static toSearch = (): Promise<void> => appNavigator.push(Routes.search);
+
   static toAgenda = (): Promise<void> => appNavigator.push(Routes.agenda);
 
   /** The back arrow: one screen back, or home when the screen was the first one opened. */

@@ -145,6 +145,14 @@ export class AppPages {
           })),
       },
       {
+        name: Routes.search,
+        load: () =>
+          screen(import('../modules/search/page'), import('../modules/search/binding'), (m, b) => ({
+            page: m.SearchPage,
+            binding: new b.SearchBinding(),
+          })),
+      },
+      {
         name: Routes.agenda,
         load: () =>
           screen(import('../modules/agenda/page'), import('../modules/agenda/binding'), (m, b) => ({

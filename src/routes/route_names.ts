@@ -15,6 +15,7 @@ export const Routes = {
   program: '/program',
   liveEvent: '/events/live',
   president: '/president',
+  search: '/search',
   agenda: '/agenda',
 } as const;
 

@@ -76,6 +76,7 @@ describe('CustomDrawer', () => {
       'Program',
       'E-Posters',
       // added after the menu's own entries
+      'Search',
       'My agenda',
       '@lumora_congress_example',
       'Lumora Congress',
@@ -106,6 +107,7 @@ describe('CustomDrawer', () => {
     ['Notifications', 'toNotifications'],
     ['Program', 'toProgram'],
     ['E-Posters', 'toEposters'],
+    ['Search', 'toSearch'],
   ] as const)('"%s" goes through AppNavigation.%s', async (label, helper) => {
     const navigate = vi.spyOn(AppNavigation, helper).mockResolvedValue();
     await renderDrawer();
