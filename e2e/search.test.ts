@@ -200,8 +200,8 @@ describe('search', () => {
 
     await page.getByRole('button', { name: `Remove "${speakers[1]!.fullname}" from recent searches` }).tap();
     await expect.poll(() => recent.allInnerTexts()).toEqual([speakers[0]!.fullname]);
-    // kept on the device: a fresh start shows it again
-    await page.reload();
+    // kept on the device: a fresh start shows it again (from home: a reload would reopen the search itself)
+    await page.goto(new URL('/', page.url()).href);
     await openSearch(page);
     await expect.poll(() => recent.allInnerTexts()).toEqual([speakers[0]!.fullname]);
     await recent.first().tap();
