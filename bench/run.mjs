@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { agendaOpened, agendaStar } from './agenda.mjs';
 import { backendLatency } from './backend_latency.mjs';
 import { backendLoad } from './backend_load.mjs';
 import { backendLock } from './backend_lock.mjs';
@@ -16,6 +17,7 @@ import { installedAppStarts } from './offline_start.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
 import { renderResults, verdict } from './report.mjs';
+import { searchEverything } from './search.mjs';
 import { speakerDirectory } from './speakers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -46,6 +48,9 @@ const allMeasurements = [
   programmeDaySwitch,
   speakerDirectory,
   eposterSearch,
+  searchEverything,
+  agendaStar,
+  agendaOpened,
 ];
 // a word picks a measurement by its name or by one of the words of its rows (`keywords`)
 const wanted = (measurement) =>

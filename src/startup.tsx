@@ -1,4 +1,8 @@
 import { setupIonic } from './platform/ionic/setup_ionic';
+import { Capacitor } from '@capacitor/core';
+import { Routes } from './routes/route_names';
+import { afterFirstPaint } from './platform/after_first_paint';
+import { agendaKey } from './global/store/agenda_store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
@@ -15,6 +19,9 @@ import { printWithTag } from './global/helper/utils';
 import { AppNavigation } from './routes/app_navigation';
 import { applyTheme } from './themes/app_theme';
 import { MyApp, startNavigation } from './my_app';
+import { launchAddress, onAddressOpened } from './platform/app_links';
+import { addressOf, linkTarget, siteLinkTarget, type LinkTarget } from './routes/web_links';
+import { siteUrl } from './global/http/app_get_connect';
 
 export const defaultInitialRoute = '/e';
 
@@ -51,6 +58,34 @@ export function _initialRoute(): string {
   return (env.isLoaded ? env.get('initial') : undefined) ?? defaultInitialRoute;
 }
 
+/** The screen the app was opened at (a link, or a reloaded address); null for the home page. */
+export function launchTarget(address: string | null, native: boolean): LinkTarget | null {
+  if (address === null) return null;
+  if (native) return siteLinkTarget(address, siteUrl());
+  try {
+    const url = new URL(address);
+    return linkTarget(url.pathname, url.search);
+  } catch {
+    return null;
+  }
+}
+
+/** Opens a linked screen over home, so its back arrow leads home. */
+export function openLinkTarget(target: LinkTarget): Promise<void> {
+  return appNavigator.push(target.name, { arguments: target.arguments });
+}
+
+/** Reminders of saved items are planned (and, on the web, timed) once the first screen is on view. */
+async function startReminders(): Promise<void> {
+  try {
+    await afterFirstPaint();
+    const { reminderScheduler } = await import('./global/store/reminder_scheduler');
+    reminderScheduler((day, item) => void AppNavigation.toProgram({ day, item }));
+  } catch (error) {
+    console.warn(`Reminders could not start: ${errorText(error)}`);
+  }
+}
+
 export async function main(): Promise<void> {
   // Capacitor registers its native plug-ins itself; the toolkit's binding comes first.
   setupIonic({ mode: 'md' });
@@ -59,16 +94,28 @@ export async function main(): Promise<void> {
   await _initStorage();
   await _initAppStore();
   const initialRoute = _initialRoute();
+  const native = Capacitor.isNativePlatform();
+  const linked = launchTarget(await launchAddress(), native);
 
   followWindowSize();
   applyTheme();
-  installBackHandling(appNavigator);
+  installBackHandling(appNavigator, { addressOf });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  await startNavigation(initialRoute);
+  if (!linked) {
+    await startNavigation(initialRoute);
+  } else {
+    await startNavigation(Routes.home);
+    await openLinkTarget(linked);
+  }
+  if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();
+  onAddressOpened((url) => {
+    const target = siteLinkTarget(url, siteUrl());
+    if (target) void openLinkTarget(target);
+  });
   _watchForNewVersions();
 }
 

@@ -273,6 +273,8 @@ export interface BackHandlingOptions {
   platform?: string;
   app?: BackButtonApp;
   window?: Window;
+  /** In a browser, the address shown for a screen (path and query); without it the address never changes. */
+  addressOf?: (entry: RouteEntry) => string;
 }
 
 /** Where a state of the browser's history sits in the stack (0 is the first screen). */
@@ -286,7 +288,7 @@ export function installBackHandling(navigator: AppNavigator, options: BackHandli
   const win = options.window ?? window;
   const platform = options.platform ?? Capacitor.getPlatform();
   if (platform === 'android') return installHardwareBack(navigator, options.app ?? App, win.document);
-  return installHistorySync(navigator, win);
+  return installHistorySync(navigator, win, options.addressOf);
 }
 
 /**
@@ -332,9 +334,23 @@ function installHardwareBack(navigator: AppNavigator, app: BackButtonApp, doc: D
  * it (forward) is walked back, since a removed screen cannot be rebuilt. Only one traversal of ours is on
  * its way at a time: browsers may merge traversals asked for in a row, so the rest waits for it to land.
  */
-function installHistorySync(navigator: AppNavigator, win: Window): () => void {
+function installHistorySync(
+  navigator: AppNavigator,
+  win: Window,
+  addressOf?: (entry: RouteEntry) => string,
+): () => void {
   const history = win.history;
   const wanted = () => Math.max(navigator.stack.length - 1, 0);
+  // the address of the screen at a depth; undefined keeps the one shown
+  const urlAt = (depth: number): string | undefined => {
+    const entry = navigator.stack[depth];
+    return addressOf && entry ? addressOf(entry) : undefined;
+  };
+  const showTopAddress = () => {
+    const url = urlAt(current);
+    const shown = win.location.pathname + win.location.search;
+    if (url !== undefined && url !== shown) history.replaceState(history.state, '', url);
+  };
   let current = wanted();
   let travelling = false;
   let fromBrowser = false;
@@ -350,9 +366,13 @@ function installHistorySync(navigator: AppNavigator, win: Window): () => void {
       history.go(wanted() - current);
       return;
     }
-    while (current < wanted()) history.pushState(tagged(null, ++current), '');
+    while (current < wanted()) {
+      current += 1;
+      history.pushState(tagged(null, current), '', urlAt(current));
+    }
+    showTopAddress();
   };
-  history.replaceState(tagged(history.state, current), '');
+  history.replaceState(tagged(history.state, current), '', urlAt(current));
 
   const stopFollowing = reaction(
     () => navigator.stack,

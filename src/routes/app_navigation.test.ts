@@ -33,7 +33,7 @@ beforeEach(async () => {
 const names = () => appNavigator.stack.map((entry) => entry.name);
 
 describe('route table', () => {
-  it('holds the fifteen routes in order, three of them guarded', () => {
+  it('holds the fifteen routes in order, three of them guarded, then the search and the agenda', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/',
       '/auth/login',
@@ -50,6 +50,9 @@ describe('route table', () => {
       '/program',
       '/events/live',
       '/president',
+      // added beside the table's own routes
+      '/search',
+      '/agenda',
     ]);
     const guarded = AppPages.routes.filter((route) => route.guards?.length).map((route) => route.name);
     expect(guarded).toEqual(['/notifications', '/profile', '/badge']);
@@ -116,6 +119,19 @@ describe('AppNavigation', () => {
     expect(appNavigator.top?.arguments).toStrictEqual({ id: 12 });
     await AppNavigation.toSpeakerDetails(12);
     expect(appNavigator.top?.arguments).toStrictEqual({ id: '12' });
+  });
+
+  it.each([
+    ['no place', undefined, undefined],
+    ['a day and an item', { day: 2, item: 'talk-34' }, { day: 2, item: 'talk-34' }],
+    ['a day alone', { day: 0 }, { day: 0 }],
+    ['a click event (plain callback)', { type: 'click', day: 'x' }, undefined],
+    ['a malformed item and a negative day', { day: -1, item: 'talk-' }, undefined],
+  ])('opens the programme with %s', async (_case, options, expected) => {
+    const asCallback: (options: unknown) => Promise<void> = AppNavigation.toProgram as never;
+    await asCallback(options);
+    expect(appNavigator.top?.name).toBe(Routes.program);
+    expect(appNavigator.top?.arguments).toStrictEqual(expected);
   });
 
   it('passes the badge flag to the profile, false by default, also when called as a plain callback', async () => {

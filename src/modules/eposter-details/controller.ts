@@ -20,6 +20,8 @@ export class EposterDetailsController extends Controller {
   eposter: Eposter | null = null;
   /** The last load failed (and is not being tried again). */
   loadFailed = false;
+  /** Opened without an e-poster to load (an address with none): nothing will ever come. */
+  noEposter = false;
 
   private _repository: EposterDetailsSource | undefined;
   private _id: number | null = null;
@@ -34,7 +36,12 @@ export class EposterDetailsController extends Controller {
   ) {
     super();
     this._repository = repository;
-    makeObservable(this, { eposter: observableRef, loadFailed: observable, showRetry: computed });
+    makeObservable(this, {
+      eposter: observableRef,
+      loadFailed: observable,
+      noEposter: observable,
+      showRetry: computed,
+    });
   }
 
   /** With offline copies on, a failed load offers "Retry" instead of a spinner that never ends. */
@@ -51,6 +58,7 @@ export class EposterDetailsController extends Controller {
     const id = (this.routeArguments() as { id?: unknown } | null | undefined)?.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       console.log(`Exception: no e-poster id in the route arguments (${JSON.stringify(id) ?? 'none'})`);
+      runInAction(() => (this.noEposter = true));
       return;
     }
     this._id = id;

@@ -11,6 +11,9 @@ import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
 import { useController } from '../../platform/controller';
 import { EposterDetailsController } from './controller';
+import { itemIdOf, savedEposter } from '../../data/model/saved_item.model';
+import { SaveStar, ShareButton } from '../../global/widget/agenda/save_star.widget';
+import { shareLink } from '../../global/helper/share_item';
 import './eposter_details_page.css';
 
 const grey = 0xff757575;
@@ -23,6 +26,7 @@ export const EposterDetailsPage = observer(function EposterDetailsPage() {
       appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(true, true, true), {
         title: <span className="eposter-details__app-title">E-Poster details</span>,
         iconColor: 0xffffffff,
+        actions: eposter ? [<EposterActions key="agenda" eposter={eposter} />] : undefined,
       })}
       body={
         <>
@@ -39,6 +43,8 @@ export const EposterDetailsPage = observer(function EposterDetailsPage() {
               {_buildSection('Department', eposter.department)}
               {_buildViewAsPdfButton(controller.viewAsPdf)}
             </div>
+          ) : controller.noEposter ? (
+            <div className="eposter-details__loading">No e-poster to show</div>
           ) : controller.showRetry ? (
             <RetryPanel onRetry={() => void controller.refresh()} />
           ) : (
@@ -51,6 +57,21 @@ export const EposterDetailsPage = observer(function EposterDetailsPage() {
     />
   );
 });
+
+/** Added beside the bell: save to the agenda, share. */
+function EposterActions({ eposter }: { eposter: Eposter }) {
+  const id = itemIdOf('eposter', eposter.id);
+  return (
+    <span className="eposter-details__actions">
+      <SaveStar id={id} item={() => savedEposter(eposter)} color="#ffffff" />
+      <ShareButton
+        label="Share this e-poster"
+        color="#ffffff"
+        onShare={() => shareLink(eposter.numberedTitle, eposter.presenterFullName, `/eposters/${eposter.id}`)}
+      />
+    </span>
+  );
+}
 
 function _buildThemeTag(themeName: string) {
   return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProgramController } from './controller';
+import { highlightMs, ProgramController } from './controller';
 import { Program } from '../../data/model/program.model';
 import { programJson, periodJson } from '../../data/model/program_fixtures';
 import type { ProgramRepository } from '../../data/repository/program.repository';
@@ -130,5 +130,61 @@ describe('ProgramController', () => {
     controller.onClose();
     window.dispatchEvent(new Event('online'));
     expect(getProgram).toHaveBeenCalledTimes(2);
+  });
+
+  describe('opened at a place', () => {
+    const days = () =>
+      Program.fromJson({
+        ...programJson,
+        periods: [1, 2, 3].map((id) => ({
+          ...periodJson,
+          id,
+          sessions: [{ ...periodJson.sessions[0]!, id: 100 + id, presentations: [] }],
+        })),
+      });
+    const opened = (args: unknown) => {
+      const controller = new ProgramController(
+        fakeRepository(async () => days()),
+        new OfflineState(),
+        () => args,
+      );
+      controller.onInit();
+      return controller;
+    };
+
+    it("selects the item's day and marks the item for a moment", async () => {
+      vi.useFakeTimers();
+      try {
+        const controller = opened({ day: 0, item: 'session-103' });
+        await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+        expect(controller.tabController?.index).toBe(2);
+        expect(controller.place?.row).toBe(1);
+        expect(controller.highlightedItem).toBe('session-103');
+        vi.advanceTimersByTime(highlightMs);
+        expect(controller.highlightedItem).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['no arguments', undefined],
+      ['an unknown day and item', { day: 7, item: 'talk-5' }],
+      ['a click event', { type: 'click' }],
+    ])('with %s opens on the first day, nothing marked', async (_case, args) => {
+      const controller = opened(args);
+      await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+      expect(controller.tabController?.index).toBe(0);
+      expect(controller.place).toBeNull();
+      expect(controller.highlightedItem).toBeNull();
+    });
+
+    it('opens a day alone at its top', async () => {
+      const controller = opened({ day: 1 });
+      await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+      expect(controller.tabController?.index).toBe(1);
+      expect(controller.place).toEqual({ day: 1, item: null, row: 0 });
+      expect(controller.highlightedItem).toBeNull();
+    });
   });
 });

@@ -17,6 +17,8 @@ import { ProgramController } from './controller';
 import { ProgramTimeline } from './program_timeline.widget';
 import { dayTab } from './program_text';
 import type { TabController } from './tab_controller';
+import { ProgramDayContext } from './program_day_context';
+import type { LocatedPlace } from './program_place';
 import './program.css';
 
 // fetched while the programme is on its way, so the first day is laid out once, in its own fonts
@@ -55,16 +57,32 @@ const ProgramBody = observer(function ProgramBody({ controller }: { controller: 
   if (!program || !tabController) {
     return <div className="program-empty">No program data available</div>;
   }
-  return <ProgramView program={program} tabs={tabController} onSelect={(i) => controller.selectDay(i)} />;
+  return (
+    <ProgramView
+      program={program}
+      tabs={tabController}
+      onSelect={(i) => controller.selectDay(i)}
+      place={controller.place}
+      highlight={controller.highlightedItem}
+    />
+  );
 });
 
 interface ProgramViewProps {
   program: Program;
   tabs: TabController;
   onSelect: (index: number) => void;
+  place: LocatedPlace | null;
+  highlight: string | null;
 }
 
-const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: ProgramViewProps) {
+const ProgramView = observer(function ProgramView({
+  program,
+  tabs,
+  onSelect,
+  place,
+  highlight,
+}: ProgramViewProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const index = tabs.index;
   // The day in front is drawn first; the others follow once it is on screen, so a swipe finds them ready.
@@ -101,7 +119,15 @@ const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: P
       >
         {program.periods.map((period, i) => (
           <SwiperSlide key={period.id} role="tabpanel" id={`program-day-${i}`} aria-hidden={i !== index}>
-            {(allDrawn || i === index) && <ProgramTimeline period={period} />}
+            {(allDrawn || i === index) && (
+              <ProgramDayContext.Provider value={{ period, index: i }}>
+                <ProgramTimeline
+                  period={period}
+                  focus={place?.day === i ? place : null}
+                  highlight={place?.day === i ? highlight : null}
+                />
+              </ProgramDayContext.Provider>
+            )}
           </SwiperSlide>
         ))}
       </Swiper>
