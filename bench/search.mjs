@@ -1,6 +1,7 @@
 // The search over everything at conference scale: 1,500 talks, 1,000 speakers and 5,000 e-posters loaded.
 // Keystroke cost as a ratio to a key typed in an empty field of the same page in the same run, and the
 // search opened from home's action to the first results of a typed query on the seeded conference.
+import { writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { posterCount, writeEposterDatabase } from './eposter_fixture.mjs';
 import { programFixture, speakersFixture } from './fixtures.mjs';
@@ -29,7 +30,7 @@ async function withBigLists(context, api) {
 }
 
 /** Types `keys` one at a time into whatever has the focus, under a trace; the main-thread work per key. */
-async function typedKeys(page, cdp, keys) {
+async function typedKeys(page, cdp, keys, label) {
   await page.evaluate(() => (window.__keystrokes.length = 0));
   const events = await traced(cdp, async () => {
     for (const key of keys) {
@@ -47,6 +48,11 @@ async function typedKeys(page, cdp, keys) {
     keys.length,
     (i) => `eposter-${done[i].changed ? 'repaint' : 'keypaint'}-${i}`,
   );
+  // SEARCH_TRACE=<file>: keep the typed keys' trace (DevTools' performance panel) and each key's work
+  if (process.env.SEARCH_TRACE && label) {
+    writeFileSync(`${process.env.SEARCH_TRACE}.${label}.json`, JSON.stringify({ traceEvents: events }));
+    console.log(`bench: ${label} keys (ms): ${keys.map((k, i) => `${k} ${work[i].toFixed(1)}`).join(', ')}`);
+  }
   return { work, changed: done.filter((e) => e.changed).length };
 }
 
@@ -86,13 +92,13 @@ async function keystrokes(env, api) {
     await page.locator('#bench-floor').focus();
     await page.waitForTimeout(settleMs);
     const floorTyped = [...floorKeys, ...Array.from(floorKeys, () => 'Backspace')];
-    const floor = await typedKeys(page, cdp, floorTyped);
+    const floor = await typedKeys(page, cdp, floorTyped, 'floor');
     await page.evaluate(() => document.getElementById('bench-floor')?.remove());
 
     await field.focus();
     await page.waitForTimeout(settleMs);
     const keys = queries.flatMap((query) => [...query, ...Array.from(query, () => 'Backspace')]);
-    const search = await typedKeys(page, cdp, keys);
+    const search = await typedKeys(page, cdp, keys, 'search');
     if (search.changed === 0) throw new Error('no keystroke changed the results');
     return { floor: floor.work, search: search.work, changed: search.changed, keys: keys.length, groups };
   } finally {

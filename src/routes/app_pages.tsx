@@ -146,11 +146,16 @@ export class AppPages {
       },
       {
         name: Routes.search,
-        load: () =>
-          screen(import('../modules/search/page'), import('../modules/search/binding'), (m, b) => ({
+        load: () => {
+          // the lists are asked for while the screen's code is on its way
+          void import('../global/store/catalogue_store').then(({ CatalogueStore }) =>
+            CatalogueStore.instance.prepare(),
+          );
+          return screen(import('../modules/search/page'), import('../modules/search/binding'), (m, b) => ({
             page: m.SearchPage,
             binding: new b.SearchBinding(),
-          })),
+          }));
+        },
       },
       {
         name: Routes.agenda,

@@ -55,4 +55,21 @@ describe('CatalogueStore', () => {
     await done;
     expect(store.program.state).toBe('ready');
   });
+
+  it('lets the screen it prepared for take its requests, a refusal included, then asks again later', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const eposters = vi.fn<CatalogueSource['eposters']>().mockRejectedValue(new AppException('Down'));
+    const { store, source } = storeWith({ eposters });
+    store.prepare();
+    await Promise.resolve();
+    await store.ensure(['program', 'speakers', 'eposters']);
+    expect(store.eposters.state).toBe('failed');
+    expect(eposters).toHaveBeenCalledOnce();
+    expect(source.program).toHaveBeenCalledOnce();
+
+    // the next screen that asks gets the refused list asked for again
+    await store.ensure();
+    expect(eposters).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
 });

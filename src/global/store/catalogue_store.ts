@@ -34,6 +34,8 @@ const repositories = (): CatalogueSource => {
 
 const idle = { state: 'idle' } as const;
 
+const allGroups: readonly CatalogueGroup[] = ['program', 'speakers', 'eposters'];
+
 /**
  * The programme, the speakers and the e-posters, fetched once in a session and kept for whoever asks next
  * (the search, a speaker's sessions): a second visit costs no request. A refused list is asked again only
@@ -47,6 +49,7 @@ export class CatalogueStore {
   eposters: Loadable<Eposter[]> = idle;
   private _source: CatalogueSource | undefined;
   private readonly _pending = new Map<CatalogueGroup, Promise<void>>();
+  private _prepared: { groups: readonly CatalogueGroup[]; run: Promise<void> } | undefined;
 
   constructor(source?: CatalogueSource) {
     this._source = source;
@@ -62,8 +65,21 @@ export class CatalogueStore {
     CatalogueStore._instance = undefined;
   }
 
+  /**
+   * Starts the lists for a screen that is on its way (its code still loading): that screen's own `ensure`
+   * then takes these requests as they are, a refusal included, rather than asking twice.
+   */
+  prepare(groups: readonly CatalogueGroup[] = allGroups): void {
+    this._prepared = { groups, run: this.ensure(groups) };
+  }
+
   /** Starts the lists that are not in or on their way; resolves when those have settled. */
-  async ensure(groups: readonly CatalogueGroup[] = ['program', 'speakers', 'eposters']): Promise<void> {
+  async ensure(groups: readonly CatalogueGroup[] = allGroups): Promise<void> {
+    const prepared = this._prepared;
+    if (prepared && groups.every((group) => prepared.groups.includes(group))) {
+      this._prepared = undefined;
+      return prepared.run;
+    }
     await Promise.all(groups.map((group) => this.load(group)));
   }
 

@@ -4,7 +4,7 @@ import { kvBox } from '../../platform/kv_box';
 import { queryWords, normalizeText } from '../../global/helper/search_text';
 import { CatalogueStore, type CatalogueGroup, type Loadable } from '../../global/store/catalogue_store';
 import { AppNavigation } from '../../routes/app_navigation';
-import { buildIndex, type SearchHit, type SearchIndex } from './search_index';
+import { buildIndex, IndexBuilder, type SearchHit, type SearchIndex } from './search_index';
 import { eposterDocs, programDocs, speakerDocs, type SearchTarget } from './search_docs';
 
 /** Where the last searches are kept on the device. */
@@ -28,24 +28,47 @@ export interface RecentStore {
 
 type Indexes = Record<CatalogueGroup, SearchIndex<SearchTarget> | null>;
 
-// one index per list loaded: a second visit in the session finds it built
-const built = new WeakMap<object, Promise<SearchIndex<SearchTarget>>>();
+/**
+ * A list this short is indexed at once when a query arrives before its background build is done: that
+ * costs what a plain scan of it would (a few milliseconds), and the first query finds everything.
+ */
+export const indexedAtOnce = 800;
 
-function indexFor(group: CatalogueGroup, value: object, signal: AbortSignal) {
-  let index = built.get(value);
-  if (!index) {
+interface Build {
+  builder: IndexBuilder<SearchTarget>;
+  run: Promise<SearchIndex<SearchTarget>>;
+  size: number;
+}
+
+// one index per list loaded: a second visit in the session finds it built
+const built = new WeakMap<object, Build>();
+
+function sizeOf(group: CatalogueGroup, value: object): number {
+  if (group !== 'program') return (value as readonly unknown[]).length;
+  let size = 0;
+  for (const period of (value as Parameters<typeof programDocs>[0]).periods) {
+    for (const session of period.sessions) size += 1 + session.presentations.length;
+  }
+  return size;
+}
+
+function indexFor(group: CatalogueGroup, value: object, signal: AbortSignal): Build {
+  let build = built.get(value);
+  if (!build) {
     const docs =
       group === 'program'
         ? programDocs(value as Parameters<typeof programDocs>[0])
         : group === 'speakers'
           ? speakerDocs(value as Parameters<typeof speakerDocs>[0])
           : eposterDocs(value as Parameters<typeof eposterDocs>[0]);
-    index = buildIndex(docs, signal);
-    built.set(value, index);
+    const builder = new IndexBuilder(docs);
+    const made: Build = { builder, run: buildIndex(builder, signal), size: sizeOf(group, value) };
+    build = made;
+    built.set(value, made);
     // an index left half-built by a screen that closed is built again next time
-    index.catch(() => built.get(value) === index && built.delete(value));
+    made.run.catch(() => built.get(value) === made && built.delete(value));
   }
-  return index;
+  return build;
 }
 
 export class SearchController extends Controller {
@@ -107,6 +130,7 @@ export class SearchController extends Controller {
 
   setQuery(text: string): void {
     this.query = text;
+    if (text.trim().length > 0) this._indexShortListsNow();
     // a new query starts from its best hits again
     if (searchGroups.some((group) => this.shown[group] !== firstHits)) {
       this.shown = { program: firstHits, speakers: firstHits, eposters: firstHits };
@@ -173,7 +197,7 @@ export class SearchController extends Controller {
       return;
     }
     const value = loadable.value;
-    indexFor(group, value, this.signal).then(
+    indexFor(group, value, this.signal).run.then(
       (index) => {
         // a newer list may have arrived meanwhile
         const now = this.catalogue[group];
@@ -184,6 +208,16 @@ export class SearchController extends Controller {
         if (!this.isClosed) this._index(group, this.catalogue[group]);
       },
     );
+  }
+
+  /** The first query does not wait for a short list's background build: the rest of it is indexed now. */
+  private _indexShortListsNow(): void {
+    for (const group of searchGroups) {
+      const loadable = this.catalogue[group];
+      if (this.indexes[group] || loadable.state !== 'ready') continue;
+      const build = built.get(loadable.value);
+      if (build && build.size <= indexedAtOnce) this._setIndex(group, build.builder.finish());
+    }
   }
 
   private _setIndex(group: CatalogueGroup, index: SearchIndex<SearchTarget> | null): void {

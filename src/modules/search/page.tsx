@@ -270,11 +270,31 @@ function ResultRow({ row, words, controller }: { row: Row; words: string[]; cont
   }
 }
 
+/**
+ * The toolkit's outline icons drawn as plain pictures: their strokes come from the toolkit's style sheet,
+ * which a picture does not see, so they are written into the picture.
+ */
+const standalone = (icon: string): string =>
+  icon
+    .replaceAll(
+      "class='ionicon-fill-none ionicon-stroke-width'",
+      "fill='none' stroke='black' stroke-width='32'",
+    )
+    .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'")
+    .replaceAll("class='ionicon-fill-none'", "fill='none'");
+
+const icons = {
+  speaker: standalone(personOutline),
+  eposter: standalone(imageOutline),
+  talk: standalone(micOutline),
+  session: standalone(calendarOutline),
+};
+
 function hitIcon(hit: SearchHit<SearchTarget>): string {
   const target = hit.doc.target;
-  if (target.kind === 'speaker') return personOutline;
-  if (target.kind === 'eposter') return imageOutline;
-  return target.place.item.startsWith('talk-') ? micOutline : calendarOutline;
+  if (target.kind === 'speaker') return icons.speaker;
+  if (target.kind === 'eposter') return icons.eposter;
+  return target.place.item.startsWith('talk-') ? icons.talk : icons.session;
 }
 
 // a deleted letter gives back the same hits: their rows are left as they are

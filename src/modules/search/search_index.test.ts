@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { queryWords } from '../../global/helper/search_text';
-import { buildIndex, SearchIndex, type SearchDoc } from './search_index';
+import { buildIndex, IndexBuilder, SearchIndex, type SearchDoc } from './search_index';
 
 const doc = (
   key: string,
@@ -71,5 +71,19 @@ describe('SearchIndex', () => {
     const pending = buildIndex(docs(), abort.signal);
     abort.abort();
     await expect(pending).rejects.toBeDefined();
+  });
+
+  it('can be finished at once while its background build is under way, which then ends with the same index', async () => {
+    const docs = function* () {
+      for (let i = 0; i < 300; i++) yield doc(`d${i}`, `Title ${i}`);
+    };
+    const builder = new IndexBuilder(docs());
+    expect(builder.addWhile(() => false)).toBe(false);
+    expect(builder.index.docs).toHaveLength(1);
+    const pending = buildIndex(builder, new AbortController().signal);
+    const now = builder.finish();
+    expect(now.search(['299']).map((hit) => hit.doc.key)).toEqual(['d299']);
+    expect(await pending).toBe(now);
+    expect(now.docs).toHaveLength(300);
   });
 });

@@ -180,24 +180,52 @@ export function nextSlice(signal: AbortSignal): Promise<Slice> {
   });
 }
 
+/** An index on its way: documents are added a few at a time, or all at once when a query cannot wait. */
+export class IndexBuilder<T = unknown> {
+  readonly index = new SearchIndex<T>();
+  private readonly _source: Iterator<SearchDoc<T>>;
+  private _done = false;
+
+  constructor(docs: Iterable<SearchDoc<T>>) {
+    this._source = docs[Symbol.iterator]();
+  }
+
+  get done(): boolean {
+    return this._done;
+  }
+
+  /** Adds one document, then more while `more()` says so; true once every document is in. */
+  addWhile(more: () => boolean): boolean {
+    if (this._done) return true;
+    do {
+      const next = this._source.next();
+      if (next.done) return (this._done = true);
+      this.index.add(next.value);
+    } while (more());
+    return false;
+  }
+
+  /** Adds every document left. */
+  finish(): SearchIndex<T> {
+    this.addWhile(() => true);
+    return this.index;
+  }
+}
+
 /**
- * Builds an index from documents made one at a time, in short background slices between the frames and
- * the keys (at least one document is added per slice, so it always moves on).
+ * Builds an index in short background slices between the frames and the keys (at least one document is
+ * added per slice, so it always moves on).
  */
 export async function buildIndex<T>(
-  docs: Iterable<SearchDoc<T>>,
+  docs: Iterable<SearchDoc<T>> | IndexBuilder<T>,
   signal: AbortSignal,
 ): Promise<SearchIndex<T>> {
-  const index = new SearchIndex<T>();
-  const source = docs[Symbol.iterator]();
+  const builder = docs instanceof IndexBuilder ? docs : new IndexBuilder(docs);
   for (;;) {
+    if (builder.done) return builder.index;
     // short slices: a key typed meanwhile waits at most this long
     const { budget } = await nextSlice(signal);
     const start = performance.now();
-    do {
-      const next = source.next();
-      if (next.done) return index;
-      index.add(next.value);
-    } while (performance.now() - start < budget - 1);
+    if (builder.addWhile(() => performance.now() - start < budget - 1)) return builder.index;
   }
 }
