@@ -14,12 +14,7 @@ import { offerCalendar, programPath, shareLink } from '../../global/helper/share
 import { hasCalendarTime } from '../../global/helper/icalendar';
 import { ProgramRepository } from '../../data/repository/program.repository';
 import type { Program } from '../../data/model/program.model';
-import {
-  itemIdOf,
-  savedSession,
-  savedTalk,
-  type SavedItem,
-} from '../../data/model/saved_item.model';
+import { itemIdOf, savedSession, savedTalk, type SavedItem } from '../../data/model/saved_item.model';
 import { AppNavigation } from '../../routes/app_navigation';
 import { afterFirstPaint } from '../../platform/after_first_paint';
 import { planAgenda, type AgendaPlan } from './agenda_plan';
