@@ -43,6 +43,14 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+/**
+ * Loads what reading a zone's clock needs (the first use of the platform's date formatting is slow on a
+ * phone), for a moment when nothing else is waiting.
+ */
+export function prepareZone(timeZone: string): void {
+  formatterFor(timeZone).formatToParts(new Date(0));
+}
+
 function formattedClock(epochMs: number, timeZone: string): WallClock & { second: number } {
   const parts: Record<string, number> = {};
   for (const part of formatterFor(timeZone).formatToParts(new Date(epochMs))) {

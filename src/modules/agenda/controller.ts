@@ -92,7 +92,7 @@ export class AgendaController extends Controller {
   }
 
   get plan(): AgendaPlan {
-    return planAgenda(this.store.items, venueInstant, this.now, conferenceSpan());
+    return planAgenda(this.store.items, venueInstant, this.now, conferenceSpan);
   }
 
   /** What goes into the calendar file: timed items the programme still has. */
