@@ -81,6 +81,12 @@ async function startReminders(): Promise<void> {
     await afterFirstPaint();
     const { reminderScheduler } = await import('./global/store/reminder_scheduler');
     reminderScheduler((day, item) => void AppNavigation.toProgram({ day, item }));
+    // an attendee with saved items is likely to open them: the agenda's code is fetched while idle
+    const { agendaStore } = await import('./global/store/agenda_store');
+    if (agendaStore().items.length > 0) {
+      await afterFirstScreen();
+      await appNavigator.preload(Routes.agenda);
+    }
   } catch (error) {
     console.warn(`Reminders could not start: ${errorText(error)}`);
   }

@@ -257,6 +257,31 @@ describe('push', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('preloads a module without drawing or binding it; the push then loads nothing more', async () => {
+    navigator.configure(table());
+    await navigator.start('/');
+    await navigator.preload('/program');
+    expect(names()).toEqual(['/']);
+    expect(log).toEqual(['load /', 'bind HomeController (on stack: nothing)', 'load /program']);
+    await navigator.push('/program');
+    expect(log.filter((line) => line === 'load /program')).toHaveLength(1);
+    expect(names()).toEqual(['/', '/program']);
+  });
+
+  it('leaves a failed preload unreported, for the opening to load again', async () => {
+    const load = vi
+      .fn<() => Promise<RouteModule>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ page: Page });
+    navigator.configure([...table(), route('/venue', { load })]);
+    await navigator.start('/');
+    await expect(navigator.preload('/venue')).resolves.toBeUndefined();
+    expect(errors).toEqual([]);
+    await navigator.push('/venue');
+    expect(names()).toEqual(['/', '/venue']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('drops what a failing binding registered before it threw, and does not open the route', async () => {
     const binding: Binding = {
       dependencies() {

@@ -145,6 +145,21 @@ export class AppNavigator {
     throw new RouteResolutionError(`No route matches "${name}" and there is no "/" route`);
   }
 
+  /**
+   * Fetches a screen's code ahead of its first opening, so that opening it waits for no download; nothing
+   * is drawn or registered. A failed fetch is left for the opening to try again.
+   */
+  preload(name: string): Promise<void> {
+    try {
+      return this._load(this.resolve(name).route).then(
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
   /** Opens the first route (its guards apply, a redirect opens the other route as the first one). */
   start(initialName: string): Promise<void> {
     return this._enqueue({ kind: 'start', name: initialName, arguments: undefined });

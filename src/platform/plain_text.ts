@@ -1,10 +1,15 @@
+const markup = /[<&\0]/;
+
 /**
  * The text a reader sees in a piece of HTML: tags dropped, entities decoded, runs of white space made one
  * space. Parsed as an inert document, so nothing in it runs or loads.
  */
 export function plainText(html: string): string {
   let text: string;
-  if (typeof DOMParser !== 'undefined') {
+  // a text without tags or entities reads as it is; parsing a document for it is the slow part
+  if (!markup.test(html)) {
+    text = html;
+  } else if (typeof DOMParser !== 'undefined') {
     const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
     for (const block of doc.body.querySelectorAll('br, p, div, li')) block.append(' ');
     text = doc.body.textContent ?? '';

@@ -23,3 +23,42 @@ describe('instantOf', () => {
     expect(parseWallClock(text)).toBeNull();
   });
 });
+
+describe('wallClockAt', () => {
+  const reference = (ms: number, timeZone: string) => {
+    const parts = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    }).formatToParts(new Date(ms));
+    const value = (type: string) => Number(parts.find((part) => part.type === type)!.value);
+    return {
+      year: value('year'),
+      month: value('month'),
+      day: value('day'),
+      hour: value('hour') % 24,
+      minute: value('minute'),
+    };
+  };
+
+  // days the clocks change (and the days around them), in zones whose offsets are not whole hours
+  it.each([
+    ['Europe/Lisbon', Date.UTC(2027, 2, 27), Date.UTC(2027, 2, 30)],
+    ['Europe/Lisbon', Date.UTC(2027, 9, 30), Date.UTC(2027, 10, 2)],
+    ['America/St_Johns', Date.UTC(2027, 2, 13), Date.UTC(2027, 2, 16)],
+    ['Australia/Lord_Howe', Date.UTC(2027, 3, 3), Date.UTC(2027, 3, 5)],
+    ['Asia/Kathmandu', Date.UTC(2027, 4, 11), Date.UTC(2027, 4, 13)],
+  ])('reads every minute of %s as the zone shows it', (zone, from, to) => {
+    const wrong: string[] = [];
+    for (let ms = from; ms < to; ms += 60_000 * 7 + 13_000) {
+      const expected = reference(ms, zone);
+      if (JSON.stringify(wallClockAt(ms, zone)) !== JSON.stringify(expected))
+        wrong.push(new Date(ms).toISOString());
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -43,8 +43,15 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** The wall clock of `timeZone` at an instant. */
-export function wallClockAt(epochMs: number, timeZone: string): WallClock {
+/**
+ * Loads what reading a zone's clock needs (the first use of the platform's date formatting is slow on a
+ * phone), for a moment when nothing else is waiting.
+ */
+export function prepareZone(timeZone: string): void {
+  formatterFor(timeZone).formatToParts(new Date(0));
+}
+
+function formattedClock(epochMs: number, timeZone: string): WallClock & { second: number } {
   const parts: Record<string, number> = {};
   for (const part of formatterFor(timeZone).formatToParts(new Date(epochMs))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
@@ -55,6 +62,49 @@ export function wallClockAt(epochMs: number, timeZone: string): WallClock {
     day: parts.day!,
     hour: parts.hour! % 24,
     minute: parts.minute!,
+    second: parts.second!,
+  };
+}
+
+const dayMs = 86_400_000;
+// the zone's offset over each UTC day it holds one offset all day (null on a day its clocks change)
+const dayOffsets = new Map<string, number | null>();
+const dayOffsetsKept = 2_000;
+
+function offsetOver(utcDay: number, timeZone: string): number | null {
+  const key = `${timeZone}|${utcDay}`;
+  let offset = dayOffsets.get(key);
+  if (offset === undefined) {
+    const offsetAt = (ms: number) => {
+      const clock = formattedClock(ms, timeZone);
+      return asUtcMs(clock) + clock.second * 1000 - ms;
+    };
+    const first = offsetAt(utcDay * dayMs);
+    const last = offsetAt(utcDay * dayMs + dayMs - 1000);
+    offset = first === last ? first : null;
+    if (dayOffsets.size >= dayOffsetsKept) dayOffsets.clear();
+    dayOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+/**
+ * The wall clock of `timeZone` at an instant. Formatting a date in a zone is slow on a phone, and the
+ * agenda asks for hundreds of them: a day without a change of clocks is read once and reused.
+ */
+export function wallClockAt(epochMs: number, timeZone: string): WallClock {
+  const offset = offsetOver(Math.floor(epochMs / dayMs), timeZone);
+  if (offset === null) {
+    const { second: _second, ...clock } = formattedClock(epochMs, timeZone);
+    return clock;
+  }
+  const local = new Date(epochMs + offset);
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
   };
 }
 

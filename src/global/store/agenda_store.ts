@@ -39,7 +39,8 @@ function readEntry(json: unknown): AgendaEntry | null {
 
 /** The attendee's saved sessions, talks and e-posters; they belong to the device, signed in or not. */
 export class AgendaStore {
-  private readonly _items = observable.map<string, AgendaEntry>();
+  // entries are records replaced whole, never changed in place: watching their fields would only cost
+  private readonly _items = observable.map<string, AgendaEntry>(undefined, { deep: false });
   reminderMinutes: ReminderMinutes = defaultReminderMinutes;
 
   constructor(private readonly box: KvBox = kvBox) {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { eventConfig } from '../../config/event';
-import { instantOf, parseWallClock } from '../../platform/venue_time';
+import { instantOf, parseWallClock, prepareZone } from '../../platform/venue_time';
 import {
   createReminderService,
   reminderKeyBase,
@@ -52,6 +52,11 @@ export function planReminders(
   return reminders.sort((a, b) => a.at - b.at);
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 0);
+}
+
 export type OpenItem = (day: number, item: string) => void;
 
 /** Keeps the device's reminders in step with the agenda and the chosen lead time. */
@@ -92,6 +97,9 @@ export class ReminderScheduler {
     const permission = await this._safely(() => this.service.permission(), 'unsupported');
     runInAction(() => (this.permission = permission));
     await this.reschedule();
+    // reminders off or not allowed: the agenda still reads its times on the venue's clock when it opens
+    if (this.store.items.some((entry) => entry.start !== null))
+      whenIdle(() => prepareZone(eventConfig.timeZone));
   }
 
   stop(): void {

@@ -20,15 +20,26 @@ export interface AgendaPlan {
   eposters: AgendaEntry[];
 }
 
+export interface ConferenceSpan {
+  from: number;
+  to: number;
+}
+
 const minute = 60_000;
+
+// dates are "2027-05-12": their characters' order is the calendar's
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Sessions and talks by day in time order; e-posters apart, in the order they were saved. */
 export function planAgenda(
   entries: readonly AgendaEntry[],
   instant: (wallClock: string) => number | null,
   now: number,
-  /** The conference's first and last instants: "now" and "next" are marked only between them. */
-  conference: { from: number; to: number } = { from: -Infinity, to: Infinity },
+  /**
+   * The conference's first and last instants: "now" and "next" are marked only between them. Given as a
+   * function, it is asked only when something saved has a time.
+   */
+  conference: ConferenceSpan | (() => ConferenceSpan) = { from: -Infinity, to: Infinity },
 ): AgendaPlan {
   const timed: { entry: AgendaEntry; start: number | null; end: number | null }[] = [];
   const eposters: AgendaEntry[] = [];
@@ -43,7 +54,7 @@ export function planAgenda(
   }
   timed.sort(
     (a, b) =>
-      (a.entry.date ?? '').localeCompare(b.entry.date ?? '') ||
+      compareText(a.entry.date ?? '', b.entry.date ?? '') ||
       (a.start ?? Infinity) - (b.start ?? Infinity) ||
       // a session comes before the talks that open it
       (b.end ?? -Infinity) - (a.end ?? -Infinity) ||
@@ -72,7 +83,8 @@ export function planAgenda(
     }
   }
 
-  const during = now >= conference.from && now <= conference.to;
+  const span = live.length === 0 ? null : typeof conference === 'function' ? conference() : conference;
+  const during = span !== null && now >= span.from && now <= span.to;
   const nowIds = new Set(
     during ? live.filter((t) => t.start! <= now && now < t.end!).map((t) => t.entry.id) : [],
   );

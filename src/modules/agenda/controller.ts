@@ -14,8 +14,9 @@ import { offerCalendar, programPath, shareLink } from '../../global/helper/share
 import { hasCalendarTime } from '../../global/helper/icalendar';
 import { ProgramRepository } from '../../data/repository/program.repository';
 import type { Program } from '../../data/model/program.model';
-import { savedSession, savedTalk, type SavedItem } from '../../data/model/saved_item.model';
+import { itemIdOf, savedSession, savedTalk, type SavedItem } from '../../data/model/saved_item.model';
 import { AppNavigation } from '../../routes/app_navigation';
+import { afterFirstPaint } from '../../platform/after_first_paint';
 import { planAgenda, type AgendaPlan } from './agenda_plan';
 
 /** What the agenda needs of the programme. */
@@ -23,16 +24,19 @@ export interface ProgrammeSource {
   getProgram(signal?: AbortSignal): Promise<Program>;
 }
 
-/** Every session and talk of the programme as the agenda records them, by item id. */
-export function programmeItems(program: Program): Map<string, SavedItem> {
+/**
+ * The sessions and talks of the programme as the agenda records them, by item id: those in `wanted` only,
+ * since making a record reads its texts out of their markup, which is slow for a whole programme.
+ */
+export function programmeItems(program: Program, wanted: ReadonlySet<string>): Map<string, SavedItem> {
   const items = new Map<string, SavedItem>();
   program.periods.forEach((period, day) => {
     for (const session of period.sessions) {
-      const saved = savedSession(session, period, day);
-      items.set(saved.id, saved);
+      if (wanted.has(itemIdOf('session', session.id)))
+        items.set(itemIdOf('session', session.id), savedSession(session, period, day));
       for (const talk of session.presentations) {
-        const savedTalkItem = savedTalk(talk, session, period, day);
-        items.set(savedTalkItem.id, savedTalkItem);
+        if (wanted.has(itemIdOf('talk', talk.id)))
+          items.set(itemIdOf('talk', talk.id), savedTalk(talk, session, period, day));
       }
     }
   });
@@ -78,7 +82,8 @@ export class AgendaController extends Controller {
   override onInit(): void {
     super.onInit();
     this._ticker = setInterval(() => runInAction(() => (this.now = this.clock())), 30_000);
-    void this.checkProgramme();
+    // the saved copies are drawn first; what the programme changed redraws the rows it touches
+    void afterFirstPaint().then(() => (this.isClosed ? undefined : this.checkProgramme()));
   }
 
   override onClose(): void {
@@ -87,7 +92,7 @@ export class AgendaController extends Controller {
   }
 
   get plan(): AgendaPlan {
-    return planAgenda(this.store.items, venueInstant, this.now, conferenceSpan());
+    return planAgenda(this.store.items, venueInstant, this.now, conferenceSpan);
   }
 
   /** What goes into the calendar file: timed items the programme still has. */
@@ -100,7 +105,9 @@ export class AgendaController extends Controller {
     if (!this.store.items.some((entry) => entry.kind !== 'eposter')) return;
     try {
       const program = await this.programme.getProgram(this.signal);
-      if (!this.isClosed) this.store.applyProgramme(programmeItems(program));
+      if (this.isClosed) return;
+      const saved = new Set(this.store.items.map((entry) => entry.id));
+      this.store.applyProgramme(programmeItems(program, saved));
     } catch (error) {
       if (!this.isClosed) console.log(`Error checking the agenda against the programme: ${errorText(error)}`);
     }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
 import { sp } from '../../platform/screen_scale';
@@ -40,6 +41,8 @@ const AgendaBody = observer(function AgendaBody({ controller }: { controller: Ag
   const { days, eposters } = controller.plan;
   const empty = days.length === 0 && eposters.length === 0;
   const exportable = controller.exportable.length > 0;
+  // read here, so a new plan of reminders redraws only the rows whose time changed
+  const scheduled = controller.reminders.scheduled;
   return (
     <div className="agenda">
       <ReminderSetting controller={controller} />
@@ -54,7 +57,12 @@ const AgendaBody = observer(function AgendaBody({ controller }: { controller: Ag
           <h2 className="agenda-day-heading">{dayHeading(day.date)}</h2>
           <ul className="agenda-list">
             {day.rows.map((row) => (
-              <AgendaItem key={row.entry.id} row={row} controller={controller} />
+              <AgendaItem
+                key={row.entry.id}
+                row={row}
+                reminderAt={scheduled.get(row.entry.id)}
+                controller={controller}
+              />
             ))}
           </ul>
         </section>
@@ -122,15 +130,15 @@ const ReminderSetting = observer(function ReminderSetting({ controller }: { cont
   );
 });
 
-const AgendaItem = observer(function AgendaItem({
-  row,
-  controller,
-}: {
+interface AgendaItemProps {
   row: AgendaRow;
+  reminderAt?: number | undefined;
   controller: AgendaController;
-}) {
+}
+
+/** A row draws from its props alone (the star watches its own item): a new plan redraws changed rows only. */
+const AgendaItem = memo(function AgendaItem({ row, reminderAt, controller }: AgendaItemProps) {
   const { entry } = row;
-  const reminderAt = controller.reminders.scheduled.get(entry.id);
   const moved = !entry.gone && entry.previousStart != null && entry.previousStart !== entry.start;
   const classes = ['agenda-item', entry.gone ? 'agenda-item-gone' : '', row.clash ? 'agenda-item-clash' : '']
     .filter(Boolean)
@@ -187,7 +195,18 @@ const AgendaItem = observer(function AgendaItem({
       </span>
     </li>
   );
-});
+}, sameRow);
+
+function sameRow(a: AgendaItemProps, b: AgendaItemProps): boolean {
+  return (
+    a.row.entry === b.row.entry &&
+    a.row.clash === b.row.clash &&
+    a.row.now === b.row.now &&
+    a.row.next === b.row.next &&
+    a.reminderAt === b.reminderAt &&
+    a.controller === b.controller
+  );
+}
 
 function kindLabel(entry: AgendaEntry): string {
   return entry.kind === 'session' ? 'Session' : entry.kind === 'talk' ? 'Talk' : 'E-poster';
