@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
 import { kvBox } from './platform/kv_box';
 import { followWindowSize } from './platform/screen_scale';
+import { followMotionPreference, reducedMotion } from './platform/motion';
 import { installBackHandling } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';
 import { AppFirebaseMessaging } from './global/firebase/firebase_messaging';
@@ -13,6 +14,7 @@ import { printWithTag } from './global/helper/utils';
 import { AppNavigation } from './routes/app_navigation';
 import { applyTheme } from './themes/app_theme';
 import { MyApp, startNavigation } from './my_app';
+import { followScreenTitle } from './routes/screen_titles';
 
 export const defaultInitialRoute = '/e';
 
@@ -51,7 +53,9 @@ export function _initialRoute(): string {
 
 export async function main(): Promise<void> {
   // Capacitor registers its native plug-ins itself; the toolkit's binding comes first.
-  setupIonic({ mode: 'md' });
+  // the drawer's slide and the toolkit's overlays drop their animations when the phone asks for less motion
+  setupIonic({ mode: 'md', animated: !reducedMotion() });
+  followMotionPreference();
   await AppFirebaseMessaging.instance.init();
   await _initEnv();
   await _initStorage();
@@ -61,6 +65,7 @@ export async function main(): Promise<void> {
   followWindowSize();
   applyTheme();
   installBackHandling(appNavigator);
+  followScreenTitle(appNavigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -15,6 +16,7 @@ import { App } from '@capacitor/app';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { firstScreenDrawn } from './first_screen';
+import { reducedMotion } from './motion';
 
 /**
  * How one entry of the stack is drawn:
@@ -154,7 +156,7 @@ export function pageTransition(element: HTMLElement, layer: Layer): Animation | 
 
 function motionAllowed(): boolean {
   if (typeof Element === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
-  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return !reducedMotion();
 }
 
 const viewStyle: CSSProperties = {
@@ -195,6 +197,10 @@ export const StackView = observer(function StackView({ navigator = appNavigator,
     if (hasScreen) firstScreenDrawn();
   }, [hasScreen]);
 
+  // the first screen is where the page starts reading; after a move, the new screen is announced
+  const [firstStack] = useState(stack);
+  const moved = stack !== firstStack;
+
   const settle = useCallback((key: string) => {
     setDrawn((current) => ({ stack: current.stack, layers: settleLayer(current.layers, key) }));
   }, []);
@@ -208,6 +214,7 @@ export const StackView = observer(function StackView({ navigator = appNavigator,
           motion={motion}
           onSettled={settle}
           navigator={navigator}
+          announce={moved}
         />
       ))}
     </div>
@@ -219,12 +226,35 @@ interface StackLayerProps {
   navigator: AppNavigator;
   motion: boolean;
   onSettled: (key: string) => void;
+  /** Focus the screen's title when it comes to the front (a screen reader then reads the new screen). */
+  announce: boolean;
 }
 
-function StackLayer({ layer, motion, onSettled, navigator }: StackLayerProps) {
+/** Marks the element that names a screen; focus goes there when the screen comes to the front. */
+export const screenTitleAttribute = 'data-screen-title';
+
+/** Moves focus to the screen's title, or to the screen itself when it has none. */
+export function focusScreenTitle(page: HTMLElement): void {
+  const title = page.querySelector<HTMLElement>(`[${screenTitleAttribute}]`);
+  const target = title ?? page;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+function StackLayer({ layer, motion, onSettled, navigator, announce }: StackLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const { entry, role, transition } = layer;
   const moving = role === 'entering' || role === 'leaving';
+  const interactive = role === 'top' || role === 'entering';
+
+  // once per arrival in front: a screen that was below and comes back is announced again
+  useEffect(() => {
+    if (!announce || !interactive || !element.current) return;
+    const page = element.current;
+    // the page's own first frame (and the toolkit's parts of it) come first
+    const frame = requestAnimationFrame(() => focusScreenTitle(page));
+    return () => cancelAnimationFrame(frame);
+  }, [announce, interactive]);
 
   useLayoutEffect(() => {
     if (!moving || !motion || !element.current) return;
@@ -237,7 +267,6 @@ function StackLayer({ layer, motion, onSettled, navigator }: StackLayerProps) {
   }, [entry, role, transition, moving, motion, onSettled]);
 
   const Page = entry.page;
-  const interactive = role === 'top' || role === 'entering';
   return (
     <div
       ref={element}

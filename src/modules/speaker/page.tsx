@@ -124,6 +124,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker, onViewCv }: 
           <button
             type="button"
             className="speaker-button speaker-button-cv"
+            aria-label={`View CV of ${speaker.fullname}`}
             disabled={!speaker.cvUrl}
             onClick={() => onViewCv(speaker)}
           >
@@ -133,6 +134,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker, onViewCv }: 
           <button
             type="button"
             className="speaker-button speaker-button-profile"
+            aria-label={`View Profile of ${speaker.fullname}`}
             onClick={() => void AppNavigation.toSpeakerDetails(speaker.id)}
           >
             <IonIcon icon={person} aria-hidden="true" />

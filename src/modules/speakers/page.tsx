@@ -90,6 +90,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker }: { speaker:
           <button
             type="button"
             className="speakers-button speakers-button-cv"
+            aria-label={`View CV of ${speaker.fullname}`}
             disabled={!cvUrl}
             onClick={() => cvUrl && void openUrl(cvUrl)}
           >
@@ -99,6 +100,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker }: { speaker:
           <button
             type="button"
             className="speakers-button speakers-button-profile"
+            aria-label={`View Profile of ${speaker.fullname}`}
             onClick={() => void AppNavigation.toSpeakerDetails(speaker.id)}
           >
             <IonIcon icon={person} aria-hidden="true" />

@@ -9,6 +9,7 @@ import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { useController } from '../../platform/controller';
 import { usePageInFront } from '../../platform/stack_view';
+import { reducedMotion } from '../../platform/motion';
 import { h } from '../../platform/screen_scale';
 import { assetUrl } from '../../gen/assets.gen';
 import { AppStyles } from '../../themes/app_styles';
@@ -52,12 +53,14 @@ const VenueCarousel = function VenueCarousel({ controller }: { controller: Venue
   const images = controller.venue.images;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const inFront = usePageInFront();
+  // nothing moves by itself when the phone asks for reduced motion; swipes still turn the pictures
+  const autoplays = controller.autoplays && !reducedMotion();
   // the pictures advance by themselves only while the venue is the screen in front
   useEffect(() => {
-    if (!swiper?.autoplay || !controller.autoplays) return;
+    if (!swiper?.autoplay || !autoplays) return;
     if (inFront) swiper.autoplay.start();
     else swiper.autoplay.stop();
-  }, [swiper, inFront, controller.autoplays]);
+  }, [swiper, inFront, autoplays]);
   return (
     <Swiper
       onSwiper={setSwiper}
@@ -67,9 +70,7 @@ const VenueCarousel = function VenueCarousel({ controller }: { controller: Venue
       loop={images.length >= 2}
       speed={800}
       // the next 5 s start with the slide, not after it: one picture every 5 s
-      autoplay={
-        controller.autoplays ? { delay: 5000, disableOnInteraction: false, waitForTransition: false } : false
-      }
+      autoplay={autoplays ? { delay: 5000, disableOnInteraction: false, waitForTransition: false } : false}
       onSlideChange={(swiper) => controller.onPageChanged(swiper.realIndex)}
     >
       {images.map((image, index) => (

@@ -89,7 +89,9 @@ const AppBarView = observer(function AppBarView({ bar }: { bar: GCustomAppBar })
       <IonToolbar className="app-bar-toolbar">
         <IonButtons slot="start">{bar.leading}</IonButtons>
         <IonTitle className={bar.centerTitle ? 'app-bar-title ion-text-center' : 'app-bar-title'}>
-          <span style={titleStyle}>{bar.title}</span>
+          <span style={titleStyle} data-screen-title="" tabIndex={-1}>
+            {bar.title}
+          </span>
         </IonTitle>
         <IonButtons slot="end">{bar.actions}</IonButtons>
       </IonToolbar>
@@ -107,7 +109,7 @@ function BackButton() {
 
 function MenuButton() {
   return (
-    <IonButton aria-label="Menu" onClick={() => GlobalStore.openDrawer()}>
+    <IonButton aria-label="Menu" data-drawer-opener="" onClick={() => GlobalStore.openDrawer()}>
       <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
     </IonButton>
   );
@@ -126,8 +128,10 @@ const EventLogoTitle = observer(function EventLogoTitle() {
 
 /** The bell, with a dot while unread notifications exist. */
 export const BellButton = observer(function BellButton() {
+  const label = bellLabel(registry.find(NotificationStore).unreadNotificationsCount);
   return (
-    <IonButton aria-label="Notifications" onClick={() => void AppNavigation.toNotifications()}>
+    // Ionic reads the accessible name once: a new button for each name
+    <IonButton key={label} aria-label={label} onClick={() => void AppNavigation.toNotifications()}>
       <span className="app-bar-bell" slot="icon-only">
         {/* the icon view scales its size by r once more: 28 × r × r */}
         <SvgIcon icon={Assets.icons.bell} size={r(28)} />
@@ -136,6 +140,11 @@ export const BellButton = observer(function BellButton() {
     </IonButton>
   );
 });
+
+/** What the bell is called: its unread count from 1 up, as the dot shows it. */
+export function bellLabel(count: number): string {
+  return count < 1 ? 'Notifications' : `Notifications, ${count} unread`;
+}
 
 const UnreadDot = observer(function UnreadDot() {
   const count = registry.find(NotificationStore).unreadNotificationsCount;
