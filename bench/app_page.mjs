@@ -37,6 +37,41 @@ function stampWhenShown({ selector, timeout }) {
 }
 
 /**
+ * Installed before any script of the page runs, beside the shown stamp: the page's long tasks (over 50 ms,
+ * from the Long Tasks API), its largest contentful paint, and the moment the first top e-poster card of
+ * home's sheet is drawn (laid out with a size, even below the sheet's fold).
+ */
+function startupProbe({ sheetSelector, timeout }) {
+  window.__benchLongTasks = [];
+  window.__benchLcp = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLcp.push({ at: entry.startTime, url: entry.url, size: entry.size });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // an engine without these entry types reports none
+  }
+  const frame = () => {
+    if (window.__benchSheetAt !== undefined) return;
+    const card = document.querySelector(sheetSelector);
+    if (card && card.getBoundingClientRect().width > 0) window.__benchSheetAt = performance.now();
+    else if (performance.now() < timeout) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The first card of home's "Top E-Posters" strip: the sheet's own content from the backend. */
+export const homeSheetContentSelector = '.ion-page[data-route="/"] .home-eposter-card';
+
+/** A task that keeps the main thread longer than this blocks input (the Long Tasks API's threshold). */
+const longTaskMs = 50;
+
+/**
  * Polls `expression` in the page every 100 ms until it gives something other than undefined, and gives that
  * value. It reads through the DevTools protocol, not Playwright's `waitForFunction`: that one evaluates
  * Playwright's whole injected script in the page (about 50 ms at 4x) while the start-up being timed runs.
@@ -131,11 +166,18 @@ export async function heapByKind(cdp) {
  * requests for the `.env` asset, the waterfall of what was fetched and, with `readHeap`, the JS heap
  * right after (garbage collected first).
  */
-export async function coldStart(env, { cpuRate = 1, readHeap = false, network = null } = {}) {
+export async function coldStart(
+  env,
+  { cpuRate = 1, readHeap = false, network = null, url = env.appUrl, watchAfterShownMs = 0 } = {},
+) {
   // under an emulated network the asset pays its round trip like every other file
   const context = await env.newAppContext({ envOverNetwork: network !== null });
   try {
     await context.addInitScript(stampWhenShown, { selector: homeShownSelector, timeout: visibleTimeout });
+    await context.addInitScript(startupProbe, {
+      sheetSelector: homeSheetContentSelector,
+      timeout: visibleTimeout,
+    });
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
@@ -150,7 +192,7 @@ export async function coldStart(env, { cpuRate = 1, readHeap = false, network = 
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     }
 
-    await page.goto(env.appUrl, { waitUntil: 'commit', timeout: visibleTimeout });
+    await page.goto(url, { waitUntil: 'commit', timeout: visibleTimeout });
     const shownAtMs = await waitForPageValue(cdp, 'window.__benchShownAt').catch(() => {
       const errors = pageErrors.length ? ` Page errors: ${pageErrors.join('; ')}` : '';
       throw new Error(`Home was not shown within ${visibleTimeout / 1000} s.${errors}`);
@@ -178,7 +220,61 @@ export async function coldStart(env, { cpuRate = 1, readHeap = false, network = 
       shownAtMs,
     );
     const heapBytes = readHeap ? await heapAfterGc(page, cdp) : undefined;
-    return { shownAtMs, scripts, heapBytes, envRequests, waterfall };
+    let startup;
+    if (watchAfterShownMs > 0) {
+      // what the main thread did from navigation until that long after home was shown
+      const until = shownAtMs + watchAfterShownMs;
+      await waitForPageValue(cdp, `performance.now() >= ${until} || undefined`, {
+        timeout: watchAfterShownMs + visibleTimeout,
+      });
+      startup = await page.evaluate(
+        ({ until, shownAt, longTaskMs }) => {
+          const tasks = window.__benchLongTasks.filter((task) => task.start < until);
+          const lcp = window.__benchLcp.filter((entry) => entry.at <= until).at(-1);
+          return {
+            blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - longTaskMs), 0),
+            longTasksAfterShown: tasks.filter((task) => task.start + task.duration > shownAt).length,
+            lcpAtMs: lcp?.at,
+            lcpUrl: lcp?.url,
+            sheetAtMs: window.__benchSheetAt,
+          };
+        },
+        { until, shownAt: shownAtMs, longTaskMs },
+      );
+      // the sheet's content may come later than the watched window: wait for it, to tell how late
+      startup.sheetAtMs ??= await waitForPageValue(cdp, 'window.__benchSheetAt', {
+        timeout: visibleTimeout,
+      }).catch(() => undefined);
+    }
+    return { shownAtMs, scripts, heapBytes, envRequests, waterfall, startup };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where the static page of home's grid is served from, in the built app. */
+export const homeFloorFile = 'bench_home_floor.html';
+
+/**
+ * Writes the floor page of the cold starts: home as drawn once its start-up has settled (the same document,
+ * stylesheets, pictures and fonts) with every script taken out, so it shows the grid as fast as the host
+ * can show that page at all. Returns its address; the file goes when the run ends.
+ */
+export async function writeHomeFloor(env) {
+  const context = await env.newAppContext({});
+  try {
+    const page = await context.newPage();
+    await page.goto(env.appUrl, { waitUntil: 'networkidle', timeout: visibleTimeout });
+    await page.locator(homeShownSelector).waitFor({ timeout: visibleTimeout });
+    await page.waitForTimeout(1000);
+    const html = await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true);
+      for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]'))
+        node.remove();
+      return `<!doctype html>\n${copy.outerHTML}`;
+    });
+    env.writeDistFile(homeFloorFile, html);
+    return `${env.appUrl.replace(/\/$/, '')}/${homeFloorFile}`;
   } finally {
     await context.close();
   }

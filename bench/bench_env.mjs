@@ -1,6 +1,6 @@
 // What every measurement runs against: the production build served by Vite's preview, the dev backend on a
 // free port with a fresh database (both started by the browser journeys' own set-up), and one headless Chromium.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { ensureChromium } from '../scripts/chromium.mjs';
@@ -72,6 +72,12 @@ export async function startBenchEnv() {
       browser,
       blockedRequests,
       close,
+      /** Writes a file into the served build for this run; it is removed when the run ends. */
+      writeDistFile(name, text) {
+        const path = join(root, 'dist', name);
+        writeFileSync(path, text);
+        closers.push(() => rmSync(path, { force: true }));
+      },
       /**
        * A fresh phone context on the built app, pointed at the bench backend (or `api`) and opening `initial`
        * (home by default); requests off 127.0.0.1 are aborted. With `envOverNetwork` the `.env` asset comes

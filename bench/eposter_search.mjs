@@ -247,6 +247,7 @@ async function keystrokes(env, api) {
 
 export const eposterSearch = {
   name: `E-poster browser, ${posterCount.toLocaleString('en')} e-posters (${cpuRate}x CPU slowdown)`,
+  keywords: ['keystroke', 'search', 'first cards'],
   async run(env) {
     const dbPath = await writeEposterDatabase();
     const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);

@@ -5,22 +5,27 @@ import { readFileSync } from 'node:fs';
 /** The machine's CPU times so far (in clock ticks), or undefined where /proc/stat is not there. */
 export function readCpuTimes() {
   try {
-    const [user, nice, system, , , irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
       .split('\n')[0]
       .trim()
       .split(/\s+/)
       .slice(1)
       .map(Number);
-    return { busy: user + nice + system + irq + softirq, steal };
+    return { busy: user + nice + system + irq + softirq, idle: idle + iowait, steal };
   } catch {
     return undefined;
   }
 }
 
-/** Of the CPU time the machine's processes wanted between two readings, the share the host kept. */
+/**
+ * Between two readings, the share of the CPU time the machine's processes wanted that the host kept
+ * (`ofWanted`), and the share of all the machine's CPU time, idle included (`ofAll`).
+ */
 export function stolenShare(from, to) {
   if (!from || !to) return undefined;
   const steal = to.steal - from.steal;
   const wanted = to.busy - from.busy + steal;
-  return wanted > 0 ? steal / wanted : undefined;
+  const all = wanted + (to.idle ?? 0) - (from.idle ?? 0);
+  if (!(wanted > 0)) return undefined;
+  return { ofWanted: steal / wanted, ofAll: all > 0 ? steal / all : 0 };
 }

@@ -38,8 +38,9 @@ export function renderResults({ sections, startedAt, durationMs, chromiumVersion
     ...(stolen === undefined
       ? []
       : [
-          `The host kept ${Math.round(stolen * 100)} % of the CPU time this machine asked for during the run ` +
-            '(steal time): with more than a few per cent, every timing below is slower than the machine itself.',
+          `The host kept ${Math.round(stolen.ofWanted * 100)} % of the CPU time this machine asked for during the run ` +
+            `(steal time; ${Math.round(stolen.ofAll * 100)} % of all its CPU time, idle included): with more than ` +
+            'a few per cent, every timing below is slower than the machine itself; compare the ratios to the floors.',
         ]),
     '',
     'Each figure is the median of several runs, with the smallest and the largest; the machine is shared and ' +

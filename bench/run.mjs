@@ -43,7 +43,11 @@ const allMeasurements = [
   speakerDirectory,
   eposterSearch,
 ];
-const wanted = (measurement) => only.some((word) => measurement.name.toLowerCase().includes(word));
+// a word picks a measurement by its name or by one of the words of its rows (`keywords`)
+const wanted = (measurement) =>
+  only.some((word) =>
+    [measurement.name, ...(measurement.keywords ?? [])].some((text) => text.toLowerCase().includes(word)),
+  );
 const measurements = only.length
   ? allMeasurements.filter(
       (measurement) =>

@@ -11,11 +11,13 @@ export function summarise(values) {
 
 /** How each unit of a figure is written: sizes in decimal kilobytes and megabytes, as the bundler reports them. */
 export const units = {
-  ms: (value) => `${value.toFixed(value < 10 ? 2 : value < 100 ? 1 : 0)} ms`,
+  ms: (value) =>
+    Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : value < 100 ? 1 : 0)} ms` : 'never',
   kB: (value) => `${(value / 1000).toFixed(1)} kB`,
   MB: (value) => `${(value / 1_000_000).toFixed(2)} MB`,
   x: (value) => `${value.toFixed(2)}x`,
   '%': (value) => `${value.toFixed(0)} %`,
+  tasks: (value) => `${value} task${value === 1 ? '' : 's'}`,
   requests: (value) => `${value} request${value === 1 ? '' : 's'}`,
   'req/s': (value) => `${Math.round(value).toLocaleString('en-GB')} req/s`,
 };

@@ -42,7 +42,7 @@ export function describeViolations(violations: Result[]): string {
   return violations
     .map((violation) => {
       const nodes = violation.nodes
-        .slice(0, 8)
+        .slice(0, process.env.AXE_SURVEY ? 100 : 8)
         .map((node) => {
           const { fgColor, bgColor, contrastRatio } = contrastData(node);
           const colours = fgColor ? ` (${fgColor} on ${bgColor}, ${contrastRatio}:1)` : '';

@@ -23,6 +23,11 @@ class ScreenScale {
   height: number = designSize.height;
   sw = 1;
   sh = 1;
+  /**
+   * The phone's own text size on top of the screen scaling (1: the phone's default). Auto-sized text takes
+   * it as one more input of its fitting: its largest size is its style's size times this.
+   */
+  textScale = 1;
 
   constructor() {
     makeObservable(this, {
@@ -30,7 +35,9 @@ class ScreenScale {
       height: observable,
       sw: observable,
       sh: observable,
+      textScale: observable,
       resize: action,
+      setTextScale: action,
     });
   }
 
@@ -44,6 +51,11 @@ class ScreenScale {
     this.height = height;
     this.sw = sw;
     this.sh = sh;
+  }
+
+  /** A factor that is not a positive number leaves the text at its default size. */
+  setTextScale(factor: number): void {
+    this.textScale = Number.isFinite(factor) && factor > 0 ? factor : 1;
   }
 }
 

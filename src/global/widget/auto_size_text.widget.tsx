@@ -1,14 +1,15 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { screenScale } from '../../platform/screen_scale';
+import { autoSizeLineHeight, fitText, type FitBox, type MeasureWidth } from './text_fit';
 
-/** Line height of auto-sized text, as a multiple of its font size. */
-export const autoSizeLineHeight = 1.2;
-const stepPx = 0.5;
+export { autoSizeLineHeight };
 
 /** The app's text styles give their size in pixels; auto-sized text starts from it. */
 export const sized = (style: CSSProperties) => ({ ...style, fontSize: Number(style.fontSize) });
 
 export interface AutoSizeTextProps {
-  /** The text; it is also what a new fit is started for when it changes. */
+  /** The text; it is what is measured, and a new fit is started when it changes. */
   text: string;
   /** Drawn instead of `text` where the text is made of pieces (all of them take the fitted size). */
   children?: ReactNode;
@@ -26,148 +27,208 @@ export interface AutoSizeTextProps {
   as?: ElementType;
 }
 
-function setFontSize(el: HTMLElement, size: number): void {
-  const text = `${size}px`;
-  // writing only what changes keeps a page of these to one layout: reads after no write are free
-  if (el.style.fontSize !== text) el.style.fontSize = text;
-}
-
-function measuresFit(
-  el: HTMLElement,
-  maxLines: number | undefined,
-  fitHeight: boolean,
-  size: number,
-): boolean {
-  if (el.scrollWidth > el.clientWidth + 1) return false;
-  if (maxLines !== undefined && el.scrollHeight > Math.ceil(maxLines * size * autoSizeLineHeight) + 1)
-    return false;
-  if (fitHeight && el.scrollHeight > el.clientHeight + 1) return false;
-  return true;
-}
-
-/** One text's search for the largest size, in half-pixel steps above its minimum, at which it fits. */
-interface Search {
-  el: HTMLElement;
-  props: AutoSizeTextProps;
-  /** Steps known to fit (step 0 is the minimum, which is taken even when it does not) ... */
-  low: number;
-  /** ... and the highest step still possible. */
-  high: number;
-  /** The step being tried. */
-  trying: number;
-}
-
-const sizeAt = (search: Search, step: number) => search.props.minFontSize + step * stepPx;
-
-const fitsAt = (search: Search, step: number) =>
-  measuresFit(search.el, search.props.maxLines, search.props.fitHeight ?? false, sizeAt(search, step));
-
-/**
- * Fits texts that do not fit at their largest size, all together: each round writes every text's next
- * size, then reads them all, so a round costs one layout however many texts there are.
- */
-function fitTogether(searches: Search[]): void {
-  let open = searches.filter((search) => search.low < search.high);
-  while (open.length > 0) {
-    for (const search of open) {
-      search.trying = Math.ceil((search.low + search.high) / 2);
-      setFontSize(search.el, sizeAt(search, search.trying));
-    }
-    for (const search of open) {
-      if (fitsAt(search, search.trying)) search.low = search.trying;
-      else search.high = search.trying - 1;
-    }
-    open = open.filter((search) => search.low < search.high);
-  }
-  for (const search of searches) setFontSize(search.el, sizeAt(search, search.low));
-  // a text that does not fit even at its minimum ends with "…" on its last line, where it asks for it
-  const clamped = searches.filter(
-    (search) => search.props.ellipsis && search.props.maxLines !== undefined && !fitsAt(search, search.low),
-  );
-  for (const { el, props } of clamped) {
-    el.style.display = '-webkit-box';
-    el.style.webkitLineClamp = String(props.maxLines);
-  }
-}
-
 interface Fitting {
   el: HTMLElement;
   props: () => AutoSizeTextProps;
-  /** The width it was last fitted at; -1 forces the next fit. */
-  width: number;
+  /** The style's size times the phone's text scale, as drawn before fitting. */
+  maxFontSize: number;
+  /** The box the text may fill, read while it was drawn at its largest size. */
+  box?: FitBox;
+  /** The width its box took once fitted (a box as wide as its text narrows with it). */
+  drawnWidth?: number;
+  /** Until the next frame, reports of the box are the echo of this text's own new size, not a new box. */
+  echo: boolean;
+  /** The text's font, read from its computed style once. */
+  font?: TextFont;
 }
 
-// Fits are gathered and run together: every fit starts with reads only, so a screen of these costs one
-// layout, plus one per round of the search for those that really have to shrink (about eight, however many
-// texts).
-const pending = new Set<Fitting>();
-let flushQueued = false;
-
-function queueFit(fitting: Fitting): void {
-  pending.add(fitting);
-  if (flushQueued) return;
-  flushQueued = true;
-  queueMicrotask(flushFits);
+interface TextFont {
+  style: string;
+  weight: string;
+  family: string;
+  letterSpacing: string;
+  upperCase: boolean;
+  singleLine: boolean;
 }
 
-function flushFits(): void {
-  flushQueued = false;
-  const batch = [...pending];
-  pending.clear();
-  // reads first, for all of them: which ones do not fit as they are drawn
-  const misfits: Fitting[] = [];
-  for (const fitting of batch) {
-    const { el } = fitting;
-    if (!el.isConnected || el.clientWidth === fitting.width) continue;
-    fitting.width = el.clientWidth;
-    const props = fitting.props();
-    const max = props.style.fontSize;
-    const drawnAtMax = el.style.fontSize === `${max}px` && el.style.webkitLineClamp === '';
-    if (!drawnAtMax || !measuresFit(el, props.maxLines, props.fitHeight ?? false, max)) misfits.push(fitting);
+const live = new Map<Element, Fitting>();
+const dirty = new Set<Fitting>();
+let resizeObserver: ResizeObserver | undefined;
+let echoClearQueued = false;
+
+let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+/** Widths already measured, per font and text; emptied when a web font arrives. */
+const widths = new Map<string, number>();
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (context === undefined) {
+    const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
+    // jsdom has no canvas: its texts stay at their largest size, as they have no layout to fit
+    context = canvas && !/jsdom/i.test(navigator.userAgent) ? canvas.getContext('2d') : null;
   }
-  // then the largest size for each of those, all of them in the same rounds
-  const searches: Search[] = [];
-  for (const fitting of misfits) {
-    const { el } = fitting;
-    const props = fitting.props();
-    if (el.style.webkitLineClamp !== '') {
-      el.style.webkitLineClamp = '';
-      el.style.display = 'block';
+  return context;
+}
+
+function measurer(font: TextFont): MeasureWidth | null {
+  const ctx = canvasContext();
+  if (!ctx) return null;
+  return (text, size) => {
+    const fontText = `${font.style} ${font.weight} ${size}px ${font.family}`;
+    const shown = font.upperCase ? text.toUpperCase() : text;
+    const key = `${fontText}|${font.letterSpacing}|${shown}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      if (contextFont !== fontText) {
+        ctx.font = fontText;
+        contextFont = fontText;
+      }
+      ctx.letterSpacing = font.letterSpacing === 'normal' ? '0px' : font.letterSpacing;
+      width = ctx.measureText(shown).width;
+      widths.set(key, width);
     }
-    const max = props.style.fontSize;
-    setFontSize(el, max);
-    const top = Math.max(0, Math.floor((max - props.minFontSize) / stepPx));
-    searches.push({ el, props, low: 0, high: top, trying: top });
-  }
-  // first every text at its largest size, read together: most fit there
-  const shrinking = searches.filter((search) => {
-    const max = search.props.style.fontSize;
-    if (measuresFit(search.el, search.props.maxLines, search.props.fitHeight ?? false, max)) return false;
-    // the largest step below max; max itself is known not to fit
-    if (sizeAt(search, search.high) >= max) search.high = Math.max(0, search.high - 1);
-    return true;
-  });
-  fitTogether(shrinking);
+    return width;
+  };
 }
 
-const liveFittings = new Set<Fitting>();
-let fontsWatched = false;
+function readFont(el: HTMLElement): TextFont {
+  const computed = getComputedStyle(el);
+  return {
+    style: computed.fontStyle,
+    weight: computed.fontWeight,
+    family: computed.fontFamily,
+    letterSpacing: computed.letterSpacing,
+    upperCase: computed.textTransform === 'uppercase',
+    singleLine: /^(nowrap|pre)$/.test(computed.whiteSpace),
+  };
+}
+
+const px = (size: number) => `${size}px`;
+// the style keeps a size to a few decimals only: compare sizes, not their texts
+const drawnAt = (el: HTMLElement, size: number) => Math.abs(parseFloat(el.style.fontSize) - size) < 0.01;
+
+function readBox(el: HTMLElement, fitHeight: boolean): FitBox {
+  const computed = getComputedStyle(el);
+  const padX = parseFloat(computed.paddingLeft) + parseFloat(computed.paddingRight);
+  const padY = parseFloat(computed.paddingTop) + parseFloat(computed.paddingBottom);
+  return {
+    width: el.clientWidth - padX,
+    height: fitHeight ? el.clientHeight - padY : undefined,
+  };
+}
 
 /**
- * A web font that arrives later changes the texts' sizes but not their boxes' widths: fit them all again.
- * A face is fetched only once some text first needs it, which can be after the fonts known so far have
- * loaded: every face that lands counts, not only those loading when the text appeared.
+ * Fits every text whose box changed, all together, once per frame: first every read (boxes and fonts; a
+ * text drawn below its largest size is put back to it first, for all of them at once), then every size
+ * worked out from the font's widths, then every write. Called with the boxes the resize observer has just
+ * reported, after the frame's layout: the reads then cost nothing.
  */
+function fitDirty(reported: Map<Fitting, FitBox>): void {
+  const batch = [...dirty].filter((fitting) => fitting.el.isConnected);
+  dirty.clear();
+  const reset = batch.filter(
+    ({ el, maxFontSize }) => !drawnAt(el, maxFontSize) || el.style.webkitLineClamp !== '',
+  );
+  for (const { el, maxFontSize } of reset) {
+    el.style.fontSize = px(maxFontSize);
+    el.style.webkitLineClamp = '';
+    el.style.display = 'block';
+  }
+  for (const fitting of batch) {
+    const fitHeight = fitting.props().fitHeight ?? false;
+    const box = !reset.includes(fitting) ? reported.get(fitting) : undefined;
+    fitting.box = box ?? readBox(fitting.el, fitHeight);
+    fitting.font ??= readFont(fitting.el);
+  }
+  writeFits(batch);
+}
+
+/** Works out and writes the size of each text from its box and font: no read of the page. */
+function writeFits(batch: Fitting[]): void {
+  for (const fitting of batch) {
+    const { el, box, font } = fitting;
+    if (!box || !font || box.width <= 0) continue;
+    const measure = measurer(font);
+    if (!measure) continue;
+    const props = fitting.props();
+    const { fontSize, overflows } = fitText(
+      props.text,
+      box,
+      {
+        maxFontSize: fitting.maxFontSize,
+        minFontSize: props.minFontSize,
+        maxLines: props.maxLines,
+        fitHeight: props.fitHeight,
+        singleLine: font.singleLine,
+      },
+      measure,
+    );
+    if (!drawnAt(el, fontSize)) el.style.fontSize = px(fontSize);
+    // a text that does not fit even at its minimum ends with "…" on its last line, where it asks for it
+    const clamp = overflows && props.ellipsis && props.maxLines !== undefined;
+    const lineClamp = clamp ? String(props.maxLines) : '';
+    if (el.style.webkitLineClamp !== lineClamp) {
+      el.style.display = clamp ? '-webkit-box' : 'block';
+      el.style.webkitLineClamp = lineClamp;
+    }
+    fitting.echo = true;
+  }
+  if (!echoClearQueued && batch.length > 0) {
+    echoClearQueued = true;
+    requestAnimationFrame(() => {
+      echoClearQueued = false;
+      for (const fitting of live.values()) fitting.echo = false;
+    });
+  }
+}
+
+function onResize(entries: ResizeObserverEntry[]): void {
+  const reported = new Map<Fitting, FitBox>();
+  for (const entry of entries) {
+    const fitting = live.get(entry.target);
+    if (!fitting) continue;
+    const { width, height } = entry.contentRect;
+    if (fitting.echo) {
+      fitting.drawnWidth = width;
+      continue;
+    }
+    const fitHeight = fitting.props().fitHeight ?? false;
+    const { box } = fitting;
+    const sameHeight = !fitHeight || box?.height === height;
+    if (box && sameHeight && (width === box.width || width === fitting.drawnWidth)) continue;
+    if (width <= 0) continue;
+    reported.set(fitting, { width, height: fitHeight ? height : undefined });
+    dirty.add(fitting);
+  }
+  if (dirty.size > 0) fitDirty(reported);
+}
+
+let fontsWatched = false;
+
+/** A web font that arrives changes the texts' widths but not their boxes: work their sizes out again. */
 function refitWhenFontsLoad(): void {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (fontsWatched || !fonts || typeof fonts.addEventListener !== 'function') return;
   fontsWatched = true;
   fonts.addEventListener('loadingdone', () => {
-    for (const fitting of liveFittings) {
-      fitting.width = -1;
-      queueFit(fitting);
-    }
+    widths.clear();
+    requestAnimationFrame(() => writeFits([...live.values()]));
   });
+}
+
+function startFitting(fitting: Fitting): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  resizeObserver ??= new ResizeObserver(onResize);
+  live.set(fitting.el, fitting);
+  refitWhenFontsLoad();
+  // The observer's first report comes after the frame's layout and before its paint, once the toolkit's
+  // components around the text are drawn too: fitting then reads what that layout has already worked out.
+  resizeObserver.observe(fitting.el);
+  return () => {
+    live.delete(fitting.el);
+    dirty.delete(fitting);
+    resizeObserver?.unobserve(fitting.el);
+  };
 }
 
 /**
@@ -185,34 +246,22 @@ export function loadFontsEarly(families: readonly string[]): void {
 }
 
 /**
- * Text that shrinks from its style's size down to `minFontSize` until it fits its box. It is measured
- * when it is laid out and again when its width changes or the web fonts arrive; never on every frame.
+ * Text that shrinks from its style's size (times the phone's text scale) down to `minFontSize` until it
+ * fits its box. It is fitted when it is laid out and again when its box changes, the web fonts arrive or
+ * the text scale changes; never on every frame.
  */
-export function AutoSizeText(props: AutoSizeTextProps) {
+export const AutoSizeText = observer(function AutoSizeText(props: AutoSizeTextProps) {
   const { text, children, style, maxLines, ellipsis = false, className, as: Tag = 'span' } = props;
   const ref = useRef<HTMLElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+  const maxFontSize = style.fontSize * screenScale.textScale;
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fitting: Fitting = { el, props: () => propsRef.current, width: -1 };
-    liveFittings.add(fitting);
-    refitWhenFontsLoad();
-    // The observer's first report comes after the frame's layout and before its paint, once the toolkit's
-    // components around the text are drawn too: fitting then costs no layout of its own. Measuring right
-    // after the commit instead laid the whole page out once more before those components were drawn.
-    const observer =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => queueFit(fitting));
-    if (observer) observer.observe(el);
-    else queueFit(fitting);
-    return () => {
-      liveFittings.delete(fitting);
-      pending.delete(fitting);
-      observer?.disconnect();
-    };
-  }, [text, style.fontSize, props.minFontSize, maxLines, ellipsis, props.fitHeight]);
+    return startFitting({ el, props: () => propsRef.current, maxFontSize, echo: false });
+  }, [text, maxFontSize, props.minFontSize, maxLines, ellipsis, props.fitHeight]);
 
   return (
     <Tag
@@ -220,6 +269,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       className={className}
       style={{
         ...style,
+        fontSize: maxFontSize,
         display: 'block',
         lineHeight: autoSizeLineHeight,
         overflow: 'hidden',
@@ -231,4 +281,4 @@ export function AutoSizeText(props: AutoSizeTextProps) {
       {children ?? text}
     </Tag>
   );
-}
+});

@@ -98,7 +98,12 @@ function _header(toggle: () => void, open: boolean) {
         minFontSize={12}
         maxLines={2}
       />
-      <img className="home-sheet-event" src={Assets.images.event.provider()} alt={eventConfig.name} />
+      <img
+        className="home-sheet-event"
+        src={Assets.images.event.provider()}
+        alt={eventConfig.name}
+        fetchPriority="high"
+      />
     </header>
   );
 }

@@ -21,7 +21,8 @@ import './page.css';
 
 const primary = 0xffd08030;
 const secondary = 0xff30387e;
-const grey = 0xff9e9e9e;
+// a grey dark enough to read on white (4.6:1)
+const grey = 0xff757575;
 
 export const VenuePage = observer(function VenuePage() {
   const controller = useController(VenueController);
