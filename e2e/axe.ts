@@ -65,11 +65,31 @@ export async function runAxe(page: Page): Promise<AxeResults> {
   );
 }
 
+const key = (violation: Result, node: NodeResult) => `${violation.id} ${node.target.join(' ')}`;
+
 /** Fails with a readable list when the screen state has a serious or critical violation. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  const violations = failingViolations(await runAxe(page));
+  let violations = failingViolations(await runAxe(page));
+  if (violations.length > 0) {
+    // a snackbar or a ripple fading in has passing colours: only what is still wrong once it is over counts
+    await page.waitForTimeout(600);
+    const again = new Set(
+      failingViolations(await runAxe(page)).flatMap((violation) =>
+        violation.nodes.map((node) => key(violation, node)),
+      ),
+    );
+    violations = violations
+      .map((violation) => ({
+        ...violation,
+        nodes: violation.nodes.filter((node) => again.has(key(violation, node))),
+      }))
+      .filter((violation) => violation.nodes.length > 0);
+  }
   if (process.env.AXE_SURVEY) {
-    (await import('node:fs')).appendFileSync(process.env.AXE_SURVEY, `== ${state}\n${describeViolations(violations)}\n`);
+    (await import('node:fs')).appendFileSync(
+      process.env.AXE_SURVEY,
+      `== ${state}\n${describeViolations(violations)}\n`,
+    );
     return;
   }
   if (violations.length > 0)

@@ -35,15 +35,35 @@ export const knownColourPairs: readonly { foreground: string; background: string
     fixedBy: 'Parts 10.3 and 8.1 ("Address :" and "Web site :" in the primary colour on white)',
   },
   {
+    foreground: '#8a8a8f',
+    background: '#fbf6ee',
+    fixedBy: "Part 9.3 (the empty list's text in the placeholder style of Part 1.3, on the screen's cream)",
+  },
+  {
     foreground: '#ffffff',
     background: '#02cbbb',
-    fixedBy: 'Part 3.1 (success snackbar 0xFF02CBBB with the platform\'s white text and icon)',
+    fixedBy: "Part 3.1 (success snackbar 0xFF02CBBB with the platform's white text and icon)",
   },
 ];
 
+const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+
+/**
+ * Part 5.2 draws a session's name and times in the session's own colour (the backend's) on a card of that
+ * colour at 10 % over white: whatever the colour, that pair is the design's.
+ */
+export function isSessionTint(foreground: string, background: string): boolean {
+  const fg = channels(foreground);
+  const bg = channels(background);
+  return fg.every((value, index) => Math.abs(value * 0.1 + 255 * 0.9 - bg[index]!) <= 2);
+}
+
 export function isKnownColourPair(foreground: string | undefined, background: string | undefined): boolean {
   if (!foreground || !background) return false;
-  return knownColourPairs.some(
-    (pair) => pair.foreground === foreground.toLowerCase() && pair.background === background.toLowerCase(),
+  const fg = foreground.toLowerCase();
+  const bg = background.toLowerCase();
+  if (!/^#[0-9a-f]{6}$/.test(fg) || !/^#[0-9a-f]{6}$/.test(bg)) return false;
+  return (
+    knownColourPairs.some((pair) => pair.foreground === fg && pair.background === bg) || isSessionTint(fg, bg)
   );
 }

@@ -31,6 +31,10 @@ export interface AppOptions {
   session?: unknown;
   /** Console errors this journey expects; any other one fails it when the app is closed. */
   allowConsoleErrors?: RegExp[];
+  /** The phone asks for reduced motion. */
+  reducedMotion?: boolean;
+  /** The browser's default font size, in pixels (its text-size setting; 16 is the default). */
+  defaultFontSize?: number;
 }
 
 export interface OpenApp {
@@ -59,7 +63,7 @@ export const defaultEnv = () => `initial=/\nBASE_API_URL=${apiUrl()}\n`;
 /** Opens the built app on a phone-sized touch screen. `env: null` serves no .env asset at all. */
 export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   const env = options.env === undefined ? defaultEnv() : options.env;
-  const context = await newPhoneContext(await launchBrowser(), env);
+  const context = await newPhoneContext(await launchBrowser(), env, { reducedMotion: options.reducedMotion });
   if (options.session !== undefined) {
     // The web build keeps its box in the browser's storage, one entry per key.
     const value = JSON.stringify(options.session);
@@ -73,6 +77,11 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     }, value);
   }
   const page = await context.newPage();
+  if (options.defaultFontSize !== undefined) {
+    // what the browser's text-size setting changes: the size of `font-size: medium`
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.defaultFontSize } });
+  }
   const consoleErrors: string[] = [];
   const logs: string[] = [];
   page.on('console', (message) => {

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
 import { kvBox } from './platform/kv_box';
 import { followWindowSize } from './platform/screen_scale';
+import { followTextScale } from './platform/text_scale';
 import { followMotionPreference, reducedMotion } from './platform/motion';
 import { installBackHandling } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';
@@ -63,6 +64,7 @@ export async function main(): Promise<void> {
   const initialRoute = _initialRoute();
 
   followWindowSize();
+  followTextScale();
   applyTheme();
   installBackHandling(appNavigator);
   followScreenTitle(appNavigator);

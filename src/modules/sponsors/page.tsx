@@ -29,7 +29,10 @@ export const SponsorsPage = observer(function SponsorsPage() {
           style={{ backgroundImage: `url("${Assets.images.bg.provider()}")` }}
           aria-hidden="true"
         />
-        <SponsorsBody controller={controller} />
+        {/* nothing to press here: the list itself is a tab stop, so the keyboard can scroll it */}
+        <div className="sponsors-region" role="region" aria-label="Partners" tabIndex={0}>
+          <SponsorsBody controller={controller} />
+        </div>
       </IonContent>
     </>
   );

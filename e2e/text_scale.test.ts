@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, demoAttendee, journeyApp, signInSession, type OpenApp } from './harness';
+
+const open = journeyApp();
+
+const envAt = (route: string) => `initial=${route}\nBASE_API_URL=${apiUrl()}\n`;
+
+/** Texts drawn wider than their box (cut), and anything that reaches past the screen's edges. */
+function overflows(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    return [...front.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.getClientRects().length > 0)
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth + 1 || box.left < -1 || box.right > window.innerWidth + 1;
+      })
+      .map((el) => `${el.className || el.tagName}: "${el.textContent?.trim().slice(0, 40)}"`);
+  }, selector);
+}
+
+const fontSize = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+// The browser's default font size at 130 % and 200 % of its 16 px (Chromium takes whole pixels).
+describe.each([
+  ['130', 21],
+  ['200', 32],
+])('text at %s %%', (percent, defaultFontSize) => {
+  const scale = defaultFontSize / 16;
+
+  it('grows the sign-in screen and keeps it whole', async () => {
+    const app = await open({ env: envAt('/auth/login'), defaultFontSize });
+    await app.waitForRoute('/auth/login');
+    // the label's style is 16 sp: 16 px on this screen at the default setting
+    await expect.poll(() => fontSize(app.page, 'label[for="login-email"]')).toBeCloseTo(16 * scale, 1);
+    expect(await overflows(app.page, '.login-form *, .login-skip *')).toEqual([]);
+    await app.screenshot(`text-${percent}-sign-in`);
+  });
+
+  it('keeps the home grid, the app bar and the sheet whole', async () => {
+    const app = await open({ defaultFontSize });
+    await app.waitForRoute('/');
+    await app.page.locator('.conference-menu-grid').waitFor();
+    expect(await overflows(app.page, '.conference-menu-grid *, .app-bar-title *, .home-sheet-title')).toEqual(
+      [],
+    );
+    await app.screenshot(`text-${percent}-home`);
+  });
+
+  it.each([
+    ['/program', 'program', '.program-tab, .program-date-header, .session-card *, .app-bar-title *'],
+    ['/speakers', 'speakers', '.speakers-card *, .app-bar-title *'],
+    ['/eposters', 'eposters', '.eposter-card *, .theme-chip, .app-bar-title *'],
+  ])('keeps %s whole', async (route, name, selector) => {
+    const app = await open({ env: envAt(route), defaultFontSize });
+    await app.waitForRoute(route);
+    const first = {
+      '/program': '.session-card',
+      '/speakers': '.speakers-card',
+      '/eposters': '.eposter-card',
+    }[route]!;
+    await app.page.locator(first).first().waitFor();
+    expect(await overflows(app.page, selector)).toEqual([]);
+    await app.screenshot(`text-${percent}-${name}`);
+  });
+
+  it('keeps the badge code on its line and the QR code whole on screen', async () => {
+    const session = await signInSession(demoAttendee.email, demoAttendee.password);
+    const app: OpenApp = await open({ env: envAt('/badge'), session, defaultFontSize });
+    await app.waitForRoute('/badge');
+    const { page } = app;
+    await page.getByTestId('badge-code').waitFor();
+    // the labels grow with the setting; the code shrinks to fit as it always does
+    await expect.poll(() => fontSize(page, '.badge h1')).toBeCloseTo(32 * scale, 1);
+    expect(await overflows(page, '.badge-code, .badge-code *, .app-bar-title *')).toEqual([]);
+    const qr = (await page.locator('svg.qr-code').boundingBox())!;
+    expect(qr.x).toBeGreaterThanOrEqual(0);
+    expect(qr.x + qr.width).toBeLessThanOrEqual(414);
+    expect(qr.y).toBeGreaterThanOrEqual(0);
+    expect(qr.y + qr.height).toBeLessThanOrEqual(795);
+    expect(qr.width).toBeGreaterThan(200);
+    await app.screenshot(`text-${percent}-badge`);
+  });
+});
+
+describe('text at the default setting', () => {
+  it('is drawn at the sizes of the design, and pinch zoom is allowed', async () => {
+    const app = await open({ env: envAt('/auth/login') });
+    await app.waitForRoute('/auth/login');
+    expect(await fontSize(app.page, 'label[for="login-email"]')).toBe(16);
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+  });
+});
