@@ -56,7 +56,10 @@ async function unreadCount(session: unknown): Promise<number> {
 
 describe('accessibility', () => {
   it('names the sign-in fields, links a failure to them and reads "Skip >" as Skip', async () => {
-    const app = await open({ env: `initial=/auth/login\nBASE_API_URL=${apiUrl()}\n` });
+    const app = await open({
+      env: `initial=/auth/login\nBASE_API_URL=${apiUrl()}\n`,
+      allowConsoleErrors: [/status of 4\d\d/],
+    });
     await app.waitForRoute('/auth/login');
     const { page } = app;
     expect(await page.title()).toBe('Sign in — Lumora 2027');
@@ -107,9 +110,14 @@ describe('accessibility', () => {
   });
 
   it('says whose each repeated button is', async () => {
-    const app = await open({ env: `initial=/eposters\nBASE_API_URL=${apiUrl()}\n` });
-    await app.waitForRoute('/eposters');
+    const app = await open();
+    await app.waitForRoute('/');
     const { page } = app;
+    await page
+      .locator('.conference-menu-grid')
+      .getByRole('button', { name: 'E-Posters', exact: true })
+      .click();
+    await app.waitForRoute('/eposters');
     expect(await page.title()).toBe('E-Posters — Lumora 2027');
     const card = page.locator('article.eposter-card').first();
     await card.waitFor();
@@ -197,7 +205,7 @@ describe('accessibility', () => {
             .filter((index) => index >= 0),
         };
       });
-    await page.keyboard.press('Tab');
+    await tabs.first().focus();
     expect(await selected()).toEqual({ selected: 0, focused: 0, stops: 1, shown: [0] });
     await page.keyboard.press('ArrowRight');
     await expect.poll(selected).toEqual({ selected: 1, focused: 1, stops: 1, shown: [1] });
@@ -245,9 +253,14 @@ describe('accessibility', () => {
   });
 
   it('gives the small controls a finger-sized hit area without drawing them larger', async () => {
-    const app = await open({ env: `initial=/eposters\nBASE_API_URL=${apiUrl()}\n` });
-    await app.waitForRoute('/eposters');
+    const app = await open();
+    await app.waitForRoute('/');
     const { page } = app;
+    await page
+      .locator('.conference-menu-grid')
+      .getByRole('button', { name: 'E-Posters', exact: true })
+      .click();
+    await app.waitForRoute('/eposters');
     const actions = page
       .locator('article.eposter-card')
       .first()

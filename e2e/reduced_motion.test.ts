@@ -66,7 +66,11 @@ describe('with reduced motion asked for', () => {
   });
 
   it('a failed sign-in does not shake the form', async () => {
-    const app = await open({ env: envAt('/auth/login'), reducedMotion: true });
+    const app = await open({
+      env: envAt('/auth/login'),
+      reducedMotion: true,
+      allowConsoleErrors: [/status of 4\d\d/],
+    });
     await app.waitForRoute('/auth/login');
     const { page } = app;
     await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(demoAttendee.email);
@@ -105,7 +109,7 @@ describe('with reduced motion asked for', () => {
 
 describe('with motion welcome', () => {
   it('the failed sign-in still shakes the form', async () => {
-    const app = await open({ env: envAt('/auth/login') });
+    const app = await open({ env: envAt('/auth/login'), allowConsoleErrors: [/status of 4\d\d/] });
     await app.waitForRoute('/auth/login');
     const { page } = app;
     await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(demoAttendee.email);

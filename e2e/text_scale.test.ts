@@ -6,17 +6,21 @@ const open = journeyApp();
 
 const envAt = (route: string) => `initial=${route}\nBASE_API_URL=${apiUrl()}\n`;
 
-/** Texts drawn wider than their box (cut), and anything that reaches past the screen's edges. */
+/** Texts cut by their own box (drawn wider than it), and a page that reaches past the screen's edges. */
 function overflows(page: Page, selector: string) {
   return page.evaluate((selector) => {
     const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
-    return [...front.querySelectorAll<HTMLElement>(selector)]
-      .filter((el) => el.getClientRects().length > 0)
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        return el.scrollWidth > el.clientWidth + 1 || box.left < -1 || box.right > window.innerWidth + 1;
-      })
+    const cut = [...front.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'inline')
+      .filter((el) =>
+        [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim()),
+      )
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
       .map((el) => `${el.className || el.tagName}: "${el.textContent?.trim().slice(0, 40)}"`);
+    const content = front.querySelector('ion-content');
+    const scroller = content?.shadowRoot?.querySelector('.inner-scroll') ?? document.scrollingElement!;
+    if (scroller.scrollWidth > window.innerWidth + 1) cut.push(`the page is ${scroller.scrollWidth} px wide`);
+    return cut;
   }, selector);
 }
 

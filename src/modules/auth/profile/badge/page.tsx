@@ -30,7 +30,14 @@ export const BadgePage = observer(function BadgePage() {
         title: tr('My Badge'),
       })}
       body={
-        <div className="badge" style={{ backgroundColor: appThemeData.colorScheme.primary.css }}>
+        // nothing to press on the badge: the page itself is a tab stop, so a tall badge can be scrolled
+        <div
+          className="badge"
+          style={{ backgroundColor: appThemeData.colorScheme.primary.css }}
+          role="region"
+          aria-label={tr('My Badge')}
+          tabIndex={0}
+        >
           <h1 style={{ ...AppStyles.h1(0xff000000), fontWeight: 400, fontSize: sp(32), margin: 0 }}>
             {tr('YOUR CODE')}
           </h1>
