@@ -42,7 +42,7 @@ export function describeViolations(violations: Result[]): string {
   return violations
     .map((violation) => {
       const nodes = violation.nodes
-        .slice(0, process.env.AXE_SURVEY ? 100 : 8)
+        .slice(0, 8)
         .map((node) => {
           const { fgColor, bgColor, contrastRatio } = contrastData(node);
           const colours = fgColor ? ` (${fgColor} on ${bgColor}, ${contrastRatio}:1)` : '';
@@ -84,13 +84,6 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
         nodes: violation.nodes.filter((node) => again.has(key(violation, node))),
       }))
       .filter((violation) => violation.nodes.length > 0);
-  }
-  if (process.env.AXE_SURVEY) {
-    (await import('node:fs')).appendFileSync(
-      process.env.AXE_SURVEY,
-      `== ${state}\n${describeViolations(violations)}\n`,
-    );
-    return;
   }
   if (violations.length > 0)
     throw new Error(`Accessibility violations on ${state}:\n${describeViolations(violations)}`);
