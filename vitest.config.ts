@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -12,6 +13,14 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          // Ionic's React wrappers set the elements' properties only in @lit/react's browser build; Node would load
+          // its server build, and every Ionic element would render without its props (a menu without its content).
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
+          alias: {
+            '@lit/react': fileURLToPath(
+              new URL('node_modules/@lit/react/development/index.js', import.meta.url),
+            ),
+          },
           // The first navigation of a file imports a whole screen (Ionic included) into jsdom: slow on a busy machine,
           // in a hook or in the test that navigates.
           hookTimeout: 30_000,

@@ -28,20 +28,27 @@ const before = [
 ];
 
 /** Starts `server/src/main.ts` on a free port with a fresh database; resolves once it listens. */
-async function startBackend() {
+export async function startBackend(extraEnv = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-load-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dataDir, 'lumora.sqlite'),
-      LOG_LEVEL: 'silent',
-      DEV_TOOLS: '0',
+  const dbPath = join(dataDir, 'lumora.sqlite');
+  // tsx's own launcher would run on whatever `node` is first on PATH; the binding needs the bench's Node
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: dbPath,
+        LOG_LEVEL: 'silent',
+        DEV_TOOLS: '0',
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const stopChild = () => child.kill('SIGKILL');
   process.once('exit', stopChild);
   const close = async () => {
@@ -76,7 +83,7 @@ async function startBackend() {
         reject(new Error(`the load backend stopped (exit ${code}): ${output.trim().split('\n').at(-1)}`));
       });
     });
-    return { apiUrl: assertLoopback(`${url}/api`), close };
+    return { apiUrl: assertLoopback(`${url}/api`), dbPath, close };
   } catch (error) {
     await close();
     throw error;

@@ -84,10 +84,10 @@ export async function startBenchEnv() {
        * from the served build (so an emulated network slows it like any other file; it opens home) instead of
        * being answered inside the browser.
        */
-      async newAppContext({ envOverNetwork = false, initial = '/', api = apiUrl } = {}) {
+      async newAppContext({ envOverNetwork = false, initial = '/', api = apiUrl, extraEnv = '' } = {}) {
         const context = await newPhoneContext(
           browser,
-          `initial=${initial}\nBASE_API_URL=${assertLoopback(api)}\n`,
+          `initial=${initial}\nBASE_API_URL=${assertLoopback(api)}\n${extraEnv}`,
         );
         if (envOverNetwork) await context.unroute('**/assets/.env');
         await context.route(

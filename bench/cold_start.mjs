@@ -146,10 +146,10 @@ export const coldStartSlow4g = {
           { limit: 2, text: '≤ 2x' },
         ),
         {
-          label: `Cold start to home shown, ${cpuRate}x CPU slowdown, slow 4G`,
+          label: `Cold start to home shown, ${cpuRate}x CPU slowdown, slow 4G, first visit (brotli)`,
           unit: 'ms',
           ...summary,
-          budget: { text: '≤ 2.5 s on a quiet host' },
+          budget: { text: '≤ 2.3 s on a quiet host' },
           note: 'information',
         },
         {

@@ -23,7 +23,7 @@ const settleMs = 400;
  * nothing drawn); `settled`: the paint after its last change, once the list has measured the new cards.
  * Each stamp is also a performance mark, so the DevTools trace can be cut at the same moments.
  */
-function keystrokeProbe() {
+export function keystrokeProbe() {
   const entries = [];
   let current = null;
   // one channel for every stamp: making one per stamp cost more than a millisecond at 4x, inside the key
@@ -75,7 +75,7 @@ function keystrokeProbe() {
 const traceCategories = ['toplevel', 'devtools.timeline', 'blink.user_timing'].join(',');
 const frameSteps = new Set(['Paint', 'Layerize', 'Commit']);
 
-async function traced(cdp, work) {
+export async function traced(cdp, work) {
   const events = [];
   const collect = (batch) => events.push(...batch.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -97,7 +97,7 @@ async function traced(cdp, work) {
  * thread was busy. The filter, React's render and commit, style, layout and paint of the new cards are
  * inside; the idle wait for the next frame is not.
  */
-function workPerKey(events, count, stamp) {
+export function workPerKey(events, count, stamp) {
   const marks = new Map();
   for (const event of events) {
     if (event.cat?.includes('blink.user_timing') && event.name.startsWith('eposter-')) {

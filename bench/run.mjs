@@ -4,16 +4,20 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { agendaOpened, agendaStar } from './agenda.mjs';
 import { backendLatency } from './backend_latency.mjs';
 import { backendLoad } from './backend_load.mjs';
+import { backendLock } from './backend_lock.mjs';
 import { startBenchEnv } from './bench_env.mjs';
 import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { eposterSearch } from './eposter_search.mjs';
 import { readCpuTimes, stolenShare } from './host_cpu.mjs';
 import { initialJavaScript } from './initial_js.mjs';
+import { installedAppStarts } from './offline_start.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
 import { renderResults, verdict } from './report.mjs';
+import { searchEverything } from './search.mjs';
 import { speakerDirectory } from './speakers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -35,13 +39,18 @@ const allMeasurements = [
   // Reads the heaps of the cold-start runs: keep it after them.
   memoryAfterEveryScreen,
   coldStartSlow4g,
+  installedAppStarts,
   backendLatency,
   backendLoad,
+  backendLock,
   programmeParse,
   programmeFirstDay,
   programmeDaySwitch,
   speakerDirectory,
   eposterSearch,
+  searchEverything,
+  agendaStar,
+  agendaOpened,
 ];
 // a word picks a measurement by its name or by one of the words of its rows (`keywords`)
 const wanted = (measurement) =>

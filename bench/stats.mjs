@@ -18,6 +18,7 @@ export const units = {
   x: (value) => `${value.toFixed(2)}x`,
   '%': (value) => `${value.toFixed(0)} %`,
   tasks: (value) => `${value} task${value === 1 ? '' : 's'}`,
+  components: (value) => `${value} component${value === 1 ? '' : 's'}`,
   requests: (value) => `${value} request${value === 1 ? '' : 's'}`,
   'req/s': (value) => `${Math.round(value).toLocaleString('en-GB')} req/s`,
 };

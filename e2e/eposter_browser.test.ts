@@ -212,7 +212,7 @@ describe('e-poster browser', () => {
     expect(held).toBeGreaterThan(0);
   });
 
-  it('a menu whose code cannot be fetched leaves the list in place, without an error', async () => {
+  it('a menu whose code cannot be fetched leaves the list in place, and a later press tries again', async () => {
     const app = await open({
       env: env(),
       allowConsoleErrors: [/ERR_BLOCKED_BY_CLIENT|Failed to load resource/i],
@@ -234,6 +234,14 @@ describe('e-poster browser', () => {
     // the same list, drawn by the screen itself rather than its error page
     await expect(cards(page).first().getAttribute('aria-label')).resolves.toBe(first);
     await expect(cards(page).count()).resolves.toBeGreaterThan(1);
+    // once the code can be fetched, the next press opens the menu
+    await app.context.unroute(menuCode);
+    await cards(page).first().getByRole('button', { name: 'Actions' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor({ timeout: 10_000 });
+    await expect(menu.getByRole('menuitem', { name: 'Read' }).count()).resolves.toBe(1);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
     // the screen still works: the search narrows the list
     await page.locator('.eposter-page__search-field input').fill('zzzz-no-such-poster');
     await expect.poll(() => cards(page).count()).toBe(0);

@@ -80,7 +80,8 @@ describe('e-poster details', () => {
     // the poster's answer never comes
     await app.context.route(`${apiUrl()}/eposters/${poster.id}`, () => {});
     const page = await openDetails(app, poster);
-    const spinner = details(page).locator('ion-spinner');
+    // the screen's own indicator, not the pull-to-refresh one waiting above the content
+    const spinner = details(page).getByRole('progressbar', { name: 'Loading' });
     await spinner.waitFor();
     // measured once the screen has slid in
     await app.screenshot('eposter-details-loading');
@@ -101,5 +102,36 @@ describe('e-poster details', () => {
       .toContain('PDF not available');
     await expect(toast.evaluate((t) => t.shadowRoot?.textContent ?? '')).resolves.toContain('Error');
     await app.screenshot('eposter-details-no-pdf');
+  });
+
+  it.each([
+    ['relative to the backend', '/files/relative-poster.pdf', null],
+    ['that no application opens', 'mailto:posters@example.test', 'Unable to open PDF'],
+  ])('"View as pdf" with an address %s', async (_case, address, message) => {
+    const poster = (await posters()).find((p) => p.theme_name !== null && hasPdf(p))!;
+    const app = await open({ env: env() });
+    // the poster's own answer, with its file at another kind of address
+    await app.context.route(new RegExp(`/api/eposters/${poster.id}$`), async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data: PosterJson };
+      envelope.data.media = [{ original_url: address }];
+      await route.fulfill({ response, json: envelope });
+    });
+    const page = await openDetails(app, poster);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await details(page).getByRole('button', { name: 'View as pdf' }).click();
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    if (message === null) {
+      await expect.poll(opened).toEqual([new URL(address, apiUrl()).href]);
+      return;
+    }
+    const toast = page.locator('ion-toast');
+    await expect.poll(() => toast.evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain(message);
+    await expect(opened()).resolves.toEqual([]);
+    await app.screenshot('eposter-details-pdf-unopenable');
   });
 });

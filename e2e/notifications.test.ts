@@ -179,6 +179,13 @@ describe('notifications', () => {
     await app.waitForRoute('/notifications');
     await app.page.getByText('No notifications found at this time').waitFor();
     expect(await app.page.getByRole('button', { name: 'Mark all as read' }).count()).toBe(0);
+    // the animation is drawn and moves
+    const animation = app.page.locator('.notifications-empty-animation svg');
+    await animation.locator('path').nth(3).waitFor();
+    const pose = () =>
+      animation.locator('g[transform]').evaluateAll((gs) => gs.map((g) => g.getAttribute('transform')));
+    const first = await pose();
+    await expect.poll(pose, { timeout: 3000 }).not.toEqual(first);
     await app.page.waitForTimeout(500);
     await app.screenshot('notifications-empty');
   });

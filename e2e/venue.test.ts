@@ -83,4 +83,29 @@ describe('venue', () => {
     expect(app.logs).toContain('The map could not be loaded: showing the address instead');
     expect(blockedRequests).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['the map script never answers', null],
+    ['the map service refuses the key', 'window.gm_authFailure && window.gm_authFailure();'],
+  ])('shows the address card when %s', async (_, script) => {
+    const app = await open({
+      env: `initial=/venue\nBASE_API_URL=${apiUrl()}\nMAPS_API_KEY=key-of-another-site\n`,
+      allowConsoleErrors: [/Google Maps/i],
+    });
+    let asked = 0;
+    await app.context.route(/googleapis\.com|gstatic\.com/, (route) => {
+      asked += 1;
+      // held for good, or answered as the service answers a key it refuses
+      if (script === null) return new Promise<void>(() => {});
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: script });
+    });
+    await app.page.reload();
+    await app.waitForRoute('/venue');
+    const fallback = app.page.getByTestId('venue-map-fallback');
+    await expect.poll(() => fallback.count(), { timeout: 15_000 }).toBe(1);
+    await fallback.scrollIntoViewIfNeeded();
+    await expect(fallback.textContent()).resolves.toContain('Hotel Solenne Marina');
+    expect(asked).toBeGreaterThan(0);
+    await app.screenshot(script === null ? 'venue-map-hung' : 'venue-map-refused');
+  });
 });

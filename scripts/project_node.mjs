@@ -16,8 +16,24 @@ export function isInstalled() {
   return existsSync(join(root, 'node_modules', '.package-lock.json')) && existsSync(projectNode);
 }
 
+/**
+ * Whether this npm reads package.json's `allowScripts` (from 11.16), where better-sqlite3's build step is turned
+ * off: an older npm compiles it instead of using its shipped binary, and that needs Node's headers.
+ */
+export function readsAllowScripts(npmVersion) {
+  const [major, minor] = npmVersion.split('.').map(Number);
+  return major > 11 || (major === 11 && minor >= 16);
+}
+
 /** `npm ci` once, on whatever Node runs npm; quiet about engines when that Node is older than ours. */
 export function installDependencies() {
+  const npmVersion = spawnSync('npm', ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '';
+  if (npmVersion && !readsAllowScripts(npmVersion)) {
+    console.log(
+      `npm ${npmVersion} would build better-sqlite3 from source, which needs Node's headers; ` +
+        'npm 11.16 or newer installs its shipped binary (npm install -g npm@11).',
+    );
+  }
   const ours = Number(pinnedNodeVersion().split('.')[0]);
   const machines = Number(process.versions.node.split('.')[0]);
   const args = ['ci', '--no-audit', '--no-fund'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countReport } from './test_report.mjs';
+import { countReport, countSkipped, notRunLine, plainEnv } from './test_report.mjs';
 
 const file = (status, ...tests) => ({ status, assertionResults: tests.map((s) => ({ status: s })) });
 const report = (...files) => {
@@ -56,5 +56,58 @@ describe('countReport', () => {
     ],
   ])('%s', (_name, input, ok, expected) => {
     expect(countReport(input, ok)).toEqual(expected);
+  });
+});
+
+describe('countSkipped', () => {
+  it('counts skipped and todo tests, not the ones a crash left pending', () => {
+    const run = report(file('passed', 'passed', 'skipped', 'todo'), file('passed', 'pending', 'skipped'));
+    expect(countSkipped(run)).toBe(3);
+  });
+});
+
+describe('notRunLine', () => {
+  const journeys = (count) => ({ count, what: 'browser', why: 'Chromium is missing' });
+
+  it.each([
+    ['every test ran', [{ count: 0, what: 'unit-and-server', why: 'skipped' }], null],
+    ['journeys without Chromium', [journeys(60)], 'not run: 60 tests (60 in browser: Chromium is missing)'],
+    [
+      'several causes, added up',
+      [
+        { count: 3, what: 'unit-and-server', why: 'cut short, counted as failed' },
+        { count: 0, what: 'unit-and-server', why: 'skipped' },
+        journeys(60),
+      ],
+      'not run: 63 tests (3 in unit-and-server: cut short, counted as failed; 60 in browser: Chromium is missing)',
+    ],
+    ['one test', [{ count: 1, what: 'browser', why: 'skipped' }], 'not run: 1 test (1 in browser: skipped)'],
+    [
+      'journeys that could not be listed',
+      [journeys(null)],
+      'not run: tests (browser, uncounted: Chromium is missing)',
+    ],
+    [
+      'a known count beside an unknown one',
+      [{ count: 2, what: 'unit-and-server', why: 'skipped' }, journeys(null)],
+      'not run: more than 2 tests (2 in unit-and-server: skipped; browser, uncounted: Chromium is missing)',
+    ],
+  ])('%s', (_name, entries, expected) => {
+    expect(notRunLine(entries)).toBe(expected);
+  });
+});
+
+describe('plainEnv', () => {
+  it.each([
+    [
+      'CI asks for plain text',
+      { CI: 'true', FORCE_COLOR: '1', PATH: '/bin' },
+      { CI: 'true', NO_COLOR: '1', PATH: '/bin' },
+    ],
+    ['CI=1 too', { CI: '1' }, { CI: '1', NO_COLOR: '1' }],
+    ['a terminal keeps its colours', { FORCE_COLOR: '1', PATH: '/bin' }, { FORCE_COLOR: '1', PATH: '/bin' }],
+    ['CI=false is no CI', { CI: 'false' }, { CI: 'false' }],
+  ])('%s', (_name, env, expected) => {
+    expect(plainEnv(env)).toEqual(expected);
   });
 });

@@ -1,4 +1,8 @@
 import { setupIonic } from './platform/ionic/setup_ionic';
+import { Capacitor } from '@capacitor/core';
+import { Routes } from './routes/route_names';
+import { afterFirstPaint } from './platform/after_first_paint';
+import { agendaKey } from './global/store/agenda_store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
@@ -8,6 +12,8 @@ import { followTextScale } from './platform/text_scale';
 import { followMotionPreference, reducedMotion } from './platform/motion';
 import { installBackHandling } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';
+import { runningOn } from './platform/device_platform';
+import { afterFirstScreen } from './platform/first_screen';
 import { AppFirebaseMessaging } from './global/firebase/firebase_messaging';
 import { AppStore } from './global/store/app_store';
 import { errorText } from './global/http/api_exceptions';
@@ -16,6 +22,9 @@ import { AppNavigation } from './routes/app_navigation';
 import { applyTheme } from './themes/app_theme';
 import { MyApp, startNavigation } from './my_app';
 import { followScreenTitle } from './routes/screen_titles';
+import { launchAddress, onAddressOpened } from './platform/app_links';
+import { addressOf, linkTarget, siteLinkTarget, type LinkTarget } from './routes/web_links';
+import { siteUrl } from './global/http/app_get_connect';
 
 export const defaultInitialRoute = '/e';
 
@@ -52,6 +61,34 @@ export function _initialRoute(): string {
   return (env.isLoaded ? env.get('initial') : undefined) ?? defaultInitialRoute;
 }
 
+/** The screen the app was opened at (a link, or a reloaded address); null for the home page. */
+export function launchTarget(address: string | null, native: boolean): LinkTarget | null {
+  if (address === null) return null;
+  if (native) return siteLinkTarget(address, siteUrl());
+  try {
+    const url = new URL(address);
+    return linkTarget(url.pathname, url.search);
+  } catch {
+    return null;
+  }
+}
+
+/** Opens a linked screen over home, so its back arrow leads home. */
+export function openLinkTarget(target: LinkTarget): Promise<void> {
+  return appNavigator.push(target.name, { arguments: target.arguments });
+}
+
+/** Reminders of saved items are planned (and, on the web, timed) once the first screen is on view. */
+async function startReminders(): Promise<void> {
+  try {
+    await afterFirstPaint();
+    const { reminderScheduler } = await import('./global/store/reminder_scheduler');
+    reminderScheduler((day, item) => void AppNavigation.toProgram({ day, item }));
+  } catch (error) {
+    console.warn(`Reminders could not start: ${errorText(error)}`);
+  }
+}
+
 export async function main(): Promise<void> {
   // Capacitor registers its native plug-ins itself; the toolkit's binding comes first.
   // the drawer's slide and the toolkit's overlays drop their animations when the phone asks for less motion
@@ -62,16 +99,54 @@ export async function main(): Promise<void> {
   await _initStorage();
   await _initAppStore();
   const initialRoute = _initialRoute();
+  const native = Capacitor.isNativePlatform();
+  const linked = launchTarget(await launchAddress(), native);
 
   followWindowSize();
   followTextScale();
   applyTheme();
-  installBackHandling(appNavigator);
+  installBackHandling(appNavigator, { addressOf });
   followScreenTitle(appNavigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  await startNavigation(initialRoute);
+  if (!linked) {
+    await startNavigation(initialRoute);
+  } else {
+    await startNavigation(Routes.home);
+    await openLinkTarget(linked);
+  }
+  if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();
+  onAddressOpened((url) => {
+    const target = siteLinkTarget(url, siteUrl());
+    if (target) void openLinkTarget(target);
+  });
+  _watchForNewVersions();
+}
+
+/** The web build's service worker, and the line that offers a new build: after the first screen. */
+function _watchForNewVersions(): void {
+  if (!import.meta.env.PROD || runningOn() !== 'web') return;
+  void afterFirstScreen().then(async () => {
+    try {
+      const [{ registerAppUpdates }, { showActionLine }] = await Promise.all([
+        import('./platform/app_update'),
+        import('./platform/feedback'),
+      ]);
+      // the worker may report the same waiting version more than once: one line is enough
+      let offered = false;
+      registerAppUpdates({
+        onNewVersion: (reload) => {
+          if (offered) return;
+          offered = true;
+          void showActionLine('A new version is available', 'Reload', reload);
+        },
+        onError: (error) => printWithTag('UPDATE', `Service worker not registered: ${errorText(error)}`),
+      });
+    } catch (error) {
+      printWithTag('UPDATE', `Service worker not registered: ${errorText(error)}`);
+    }
+  });
 }

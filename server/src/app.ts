@@ -9,7 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { isBusy, openDatabase } from './db/database.js';
+import { isBusy, openDatabase, stopWaitingForLocks, writeWhenFree } from './db/database.js';
 import type { ApiContext } from './http/api_context.js';
 import { sweepExpiredTokens, tokenCutoff } from './http/authenticate.js';
 import { ContentCache } from './http/content_cache.js';
@@ -54,6 +54,12 @@ export interface ServerOptions {
   dbBusyTimeoutMs?: number;
   /** Interval of the push streams' keep-alive comments. */
   pushKeepAliveMs?: number;
+  /** Open connections allowed per client address (256); one more is answered 429 and closed. */
+  maxConnectionsPerClient?: number;
+  /** Open push streams allowed from all clients together (500). */
+  pushStreamsMax?: number;
+  /** How long a push stream stays open before the server ends it (30 minutes); the app reconnects. */
+  pushStreamLifetimeMs?: number;
   now?: () => Date;
 }
 
@@ -98,27 +104,53 @@ const clientErrorMessages: Record<number, string> = {
 
 const busyMessage = 'The server is busy. Please try again in a moment.';
 
-/** The envelope written straight to a connection the HTTP parser gave up on (no request object exists). */
+/** A refusal written straight to a connection that has no request object to answer through; then it closes. */
+function rawRefusal(socket: Socket, status: number, message: string, extraHeaders = ''): void {
+  const body = JSON.stringify(refusal(message));
+  // An answer already under way cannot take a second one: the connection just ends.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (!socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  socket.write(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `${extraHeaders}Connection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
+}
+
+/** The envelope written to a connection the HTTP parser gave up on. */
 function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify(refusal(clientErrorMessages[status] ?? 'The request is malformed.'));
-  // An answer already under way cannot take a second one: the connection just ends.
-  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (socket.writable && !inFlight?.headersSent) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Connection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+  rawRefusal(socket, status, clientErrorMessages[status] ?? 'The request is malformed.');
 }
+
+/** Whether every part of the query string decodes (a stray "%" or broken UTF-8 does not). */
+function queryDecodes(url: string): boolean {
+  const start = url.indexOf('?');
+  if (start < 0) return true;
+  try {
+    for (const pair of url.slice(start + 1).split('&'))
+      for (const part of pair.split('=')) decodeURIComponent(part.replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const hostHeaders = (rawHeaders: string[]) =>
+  rawHeaders.filter((name, index) => index % 2 === 0 && name.toLowerCase() === 'host').length;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const { db } = openDatabase(options.dbPath, now, { busyTimeoutMs: options.dbBusyTimeoutMs ?? 100 });
+  const busyTimeoutMs = options.dbBusyTimeoutMs ?? 100;
+  const { db } = openDatabase(options.dbPath, now, { busyTimeoutMs });
+  // From here on no statement waits on the event loop: writes wait on timers, bookkeeping is skipped.
+  stopWaitingForLocks(db);
   const baseUrl = () =>
     (typeof options.publicBaseUrl === 'function' ? options.publicBaseUrl() : options.publicBaseUrl).replace(
       /\/+$/,
@@ -127,10 +159,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ApiContext = {
     db,
     fileUrl: (path) => `${baseUrl()}/files/${path}`,
-    pushHub: new PushHub(options.pushKeepAliveMs),
+    pushHub: new PushHub({
+      keepAliveMs: options.pushKeepAliveMs,
+      maxStreams: options.pushStreamsMax,
+      lifetimeMs: options.pushStreamLifetimeMs,
+    }),
     content: new ContentCache(db, baseUrl),
     tokenLifetimeMs: options.tokenLifetimeMs ?? 30 * 24 * 3600_000,
     now,
+    write: (write) => writeWhenFree(write, busyTimeoutMs),
   };
   const allowedOrigins = new Set(options.corsOrigins ?? defaultCorsOrigins);
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
@@ -145,6 +182,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requestTimeout,
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(requestTimeout / 4))),
+      // Checked below, so that the refusal is the envelope.
+      requireHostHeader: false,
     },
     keepAliveTimeout: idleTimeout,
     // A connection silent for longer than a whole request may take is let go.
@@ -160,6 +199,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.addHook('preClose', async () => ctx.pushHub.closeAll());
+
+  // Each client address gets a bounded share of the connections (and so of the file descriptors).
+  const maxPerClient = options.maxConnectionsPerClient ?? 256;
+  const openPerClient = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (openPerClient.get(address) ?? 0) + 1;
+    openPerClient.set(address, open);
+    socket.once('close', () => {
+      const left = (openPerClient.get(address) ?? 1) - 1;
+      if (left > 0) openPerClient.set(address, left);
+      else openPerClient.delete(address);
+    });
+    if (open > maxPerClient) {
+      rawRefusal(socket, 429, 'Too many open connections from this address.', 'Retry-After: 1\r\n');
+    }
+  });
+  // Node answers these itself, with an empty body or none at all: the envelope instead.
+  app.server.on('checkExpectation', (_request, response) => {
+    const body = JSON.stringify(refusal('The server does not meet the Expect header of this request.'));
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    response.end(body);
+  });
+  app.server.on('connect', (_request, socket: Socket) => {
+    rawRefusal(socket, 405, clientErrorMessages[405]!);
+  });
   app.addHook('onClose', async () => db.close());
 
   // Expired tokens are removed at start and every hour.
@@ -192,6 +261,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
+  // What HTTP/1.1 requires of a request, and an address the server can read.
+  app.addHook('onRequest', async (request, reply) => {
+    const hosts = hostHeaders(request.raw.rawHeaders);
+    if (hosts > 1) return reply.code(400).send(refusal('The request has more than one Host header.'));
+    if (hosts === 0 && request.raw.httpVersion === '1.1') {
+      return reply.code(400).send(refusal('The request has no Host header.'));
+    }
+    if (!queryDecodes(request.raw.url ?? '')) {
+      return reply.code(400).send(refusal('The address is malformed.'));
+    }
+  });
+
   // A browser page from any other origin is refused outright, not only kept from reading the answer.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -206,7 +287,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: [...allowedOrigins],
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'lang'],
+    // the app revalidates its offline copies of the content with their ETag
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'lang', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

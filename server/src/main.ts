@@ -1,7 +1,11 @@
 // Starts the dev backend: tsx server/src/main.ts (environment variables in server/README.md).
 import { fileURLToPath } from 'node:url';
-import { attendeeSeeds } from '../seed/attendees.seed.js';
-import { buildServer, defaultCorsOrigins } from './app.js';
+import { exitUnlessNodeFits } from './runtime_check.js';
+
+// Before anything loads the SQLite binding: on a Node it was not built for it would crash without a word.
+exitUnlessNodeFits();
+const { attendeeSeeds } = await import('../seed/attendees.seed.js');
+const { buildServer, defaultCorsOrigins } = await import('./app.js');
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
@@ -33,6 +37,23 @@ const failuresPerAccount = whole('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURE
 const requestTimeoutMs = whole('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000, 100, 3_600_000);
 const idleTimeoutMs = whole('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 5_000, 100, 3_600_000);
 const tokenLifetimeDays = whole('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, 30, 1, 3650);
+const slowdownAfter = whole('LOGIN_SLOWDOWN_AFTER', env.LOGIN_SLOWDOWN_AFTER, 5, 1, 1000);
+const slowdownMaxMs = whole('LOGIN_SLOWDOWN_MAX_MS', env.LOGIN_SLOWDOWN_MAX_MS, 5_000, 0, 20_000);
+const maxConnectionsPerClient = whole(
+  'MAX_CONNECTIONS_PER_CLIENT',
+  env.MAX_CONNECTIONS_PER_CLIENT,
+  256,
+  1,
+  100_000,
+);
+const pushStreamsMax = whole('PUSH_STREAMS_MAX', env.PUSH_STREAMS_MAX, 500, 1, 100_000);
+const pushStreamLifetimeMs = whole(
+  'PUSH_STREAM_LIFETIME_MS',
+  env.PUSH_STREAM_LIFETIME_MS,
+  1_800_000,
+  1_000,
+  86_400_000,
+);
 const dbBusyTimeoutMs = whole('DB_BUSY_TIMEOUT_MS', env.DB_BUSY_TIMEOUT_MS, 100, 0, 10_000);
 const logLevel = env.LOG_LEVEL?.trim() || 'info';
 
@@ -47,11 +68,20 @@ const app = await buildServer({
   devTools,
   publicBaseUrl,
   logger: logLevel === 'silent' ? false : { stream: process.stdout, level: logLevel },
-  loginRateLimit: { max: loginPerMinute, timeWindowMs: 60_000, failuresPerAccount },
+  loginRateLimit: {
+    max: loginPerMinute,
+    timeWindowMs: 60_000,
+    failuresPerAccount,
+    slowdownAfter,
+    slowdownMaxMs,
+  },
   requestTimeoutMs,
   idleTimeoutMs,
   tokenLifetimeMs: tokenLifetimeDays * 24 * 3600_000,
   dbBusyTimeoutMs,
+  maxConnectionsPerClient,
+  pushStreamsMax,
+  pushStreamLifetimeMs,
 });
 
 try {

@@ -177,13 +177,21 @@ describe('POST /api/update-fcm-token', () => {
       statusCode: 200,
       status: true,
     });
-    expect(await devices()).toMatchObject([{ device_id: 'device-a', fcm_token: 'fcm-1', user_id: 0 }]);
+    expect(await devices()).toMatchObject([{ device_id: 'device-a', user_id: 0 }]);
 
     const token = await signIn(app, clara);
     await reportToken({ user_id: 14, fcm_token: 'fcm-2', device: 'device-a' }, token);
-    expect(await devices()).toMatchObject([{ device_id: 'device-a', fcm_token: 'fcm-2', user_id: 14 }]);
+    expect(await devices()).toMatchObject([{ device_id: 'device-a', user_id: 14 }]);
 
-    await reportToken({ user_id: 0, fcm_token: 'fcm-2', device: 'device-a' });
+    // Signing out lets the device go, with the session's token; a guest report from elsewhere cannot.
+    expect(await reportToken({ user_id: 0, fcm_token: 'fcm-2', device: 'device-a' })).toMatchObject({
+      statusCode: 403,
+      message: 'This device is bound to another attendee.',
+    });
+    expect(await reportToken({ user_id: 0, fcm_token: 'fcm-2', device: 'device-a' }, token)).toMatchObject({
+      statusCode: 200,
+      data: { device: 'device-a', user_id: 0 },
+    });
     expect(await devices()).toMatchObject([{ device_id: 'device-a', user_id: 0 }]);
   });
 

@@ -71,6 +71,24 @@ describe('content answers', () => {
     expect((await get('/api/eposters', { 'if-none-match': themes })).statusCode).toBe(200);
   });
 
+  it('lets the app revalidate across origins: If-None-Match may be sent and the ETag read', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/program',
+      headers: {
+        origin: appOrigin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'if-none-match,lang,accept,content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toContain(
+      'if-none-match',
+    );
+    const answer = await get('/api/program', { origin: appOrigin });
+    expect(String(answer.headers['access-control-expose-headers']).toLowerCase()).toContain('etag');
+  });
+
   it('keeps refusals out of the cache: an unknown id stays 404', async () => {
     expect((await get('/api/speakers/9999')).statusCode).toBe(404);
     expect((await get('/api/speakers/9999')).json()).toEqual({

@@ -107,7 +107,8 @@ async function openStream(token: string, headers: Record<string, string> = {}): 
   return stream;
 }
 
-async function register(attendee: typeof clara, fcmToken: string, device: string): Promise<void> {
+/** Signs the attendee in and binds the device to them; answers their bearer token. */
+async function register(attendee: typeof clara, fcmToken: string, device: string): Promise<string> {
   const token = await signIn(app, attendee);
   const answer = await envelope(app, {
     method: 'POST',
@@ -116,6 +117,7 @@ async function register(attendee: typeof clara, fcmToken: string, device: string
     payload: { user_id: attendee.id, fcm_token: fcmToken, device },
   });
   expect(answer.statusCode).toBe(200);
+  return token;
 }
 
 /** The server has seen every stream socket close (requests made with inject use no socket). */
@@ -138,6 +140,32 @@ describe('GET /dev/push/stream', () => {
     expect(stream.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
     expect(stream.response.headers['access-control-allow-origin']).toBe(appOrigin);
     await stream.waitForComment('keep-alive');
+  });
+
+  it('caps the open streams, and ends each one after its lifetime', async () => {
+    await app.close();
+    app = await testServer({ pushStreamsMax: 1, pushStreamLifetimeMs: 100 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    const first = await openStream('tok-first');
+    const ended = new Promise<void>((resolve) => first.response.once('end', () => resolve()));
+    const refused = await fetch(`${base}/dev/push/stream?token=tok-second`);
+    expect(refused.status).toBe(503);
+    expect(await refused.json()).toEqual({
+      status: false,
+      message: 'Too many push streams are open. Please try again later.',
+      data: null,
+    });
+    // The server ends the first stream by itself; then there is room again.
+    await ended;
+    let status = 0;
+    for (let attempt = 0; attempt < 100 && status !== 200; attempt++) {
+      const again = await fetch(`${base}/dev/push/stream?token=tok-second`);
+      status = again.status;
+      await again.body?.cancel();
+      if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(status).toBe(200);
   });
 
   it('refuses a stream without a token', async () => {
@@ -228,15 +256,18 @@ describe('POST /dev/notifications', () => {
   });
 
   it('stops pushing to a device once it is reported signed out, and to a closed stream', async () => {
-    await register(clara, 'tok-shared', 'device-shared');
+    const claraToken = await register(clara, 'tok-shared', 'device-shared');
     const stream = await openStream('tok-shared');
     expect((await send({ to: clara.email, title: 'One', body: 'B' })).data).toMatchObject({ reached: 1 });
 
-    await envelope(app, {
+    // The sign-out report, sent while the session's token is still held.
+    const signedOut = await envelope(app, {
       method: 'POST',
       url: '/api/update-fcm-token',
+      headers: bearer(claraToken),
       payload: { user_id: 0, fcm_token: 'tok-shared', device: 'device-shared' },
     });
+    expect(signedOut).toMatchObject({ statusCode: 200, data: { device: 'device-shared', user_id: 0 } });
     expect((await send({ to: clara.email, title: 'Two', body: 'B' })).data).toMatchObject({
       reached: 0,
       stored: 1,
@@ -265,6 +296,23 @@ describe('POST /dev/notifications', () => {
     expect(await send({ to: 'nobody@lumora-congress.example', title: 'T', body: 'B' })).toMatchObject({
       statusCode: 404,
     });
+  });
+});
+
+describe('GET /dev/devices', () => {
+  it('shows no push token whole, only the end of a long one', async () => {
+    const pushToken = '3f2a9c1e-77b0-4d1e-9a55-c0ffee5e1a2b';
+    await register(clara, pushToken, 'device-long');
+    await register(anton, 'short-tok', 'device-short');
+    const listed = (await envelope(app, { method: 'GET', url: '/dev/devices' })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(listed.map((d) => [d.device_id, d.fcm_token, d.user_id]).sort()).toEqual([
+      ['device-long', '…1a2b', clara.id],
+      ['device-short', '…', anton.id],
+    ]);
+    expect(JSON.stringify(listed)).not.toMatch(/3f2a|short-tok/);
   });
 });
 

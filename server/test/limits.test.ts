@@ -1,6 +1,6 @@
 // The server under pressure: sign-in limits, time limits, refusals the framework makes, a busy database.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -116,6 +116,51 @@ describe('sign-in limits', () => {
     expect((await login(app, clara.email, clara.password)).statusCode).toBe(200);
   });
 
+  it('checks no more guesses than allowed when they all arrive at once', async () => {
+    const app = await server({ loginRateLimit: { max: 300, timeWindowMs: 60_000, failuresPerAccount: 5 } });
+    const guesses = Array.from({ length: 100 }, (_, i) => login(app, anton.email, `guess-${i}`));
+    const answers = await Promise.all([...guesses, login(app, anton.email, anton.password)]);
+    const counts: Record<number, number> = {};
+    for (const { statusCode } of answers) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+    expect(counts).toEqual({ 422: 5, 429: 96 });
+  });
+
+  it('never locks the attendee out from another address: the account is slowed down instead', async () => {
+    const pauses: number[] = [];
+    const app = await server({
+      loginRateLimit: {
+        max: 300,
+        timeWindowMs: 60_000,
+        failuresPerAccount: 3,
+        slowdownAfter: 3,
+        slowdownMaxMs: 1_000,
+        pause: async (ms) => void pauses.push(ms),
+      },
+    });
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: anton.email, password },
+        remoteAddress,
+      });
+    for (let i = 0; i < 3; i++) expect((await from('203.0.113.1', `guess-${i}`)).statusCode).toBe(422);
+    // The guessing address is stopped on this account, right password or not.
+    const stopped = await from('203.0.113.1', anton.password);
+    expect(stopped.statusCode).toBe(429);
+    expect(Number(stopped.headers['retry-after'])).toBeGreaterThan(0);
+    // Guesses from fresh addresses are checked, each after a longer wait.
+    for (const address of ['203.0.113.2', '203.0.113.3', '203.0.113.4', '203.0.113.5'])
+      expect((await from(address, 'wrong')).statusCode).toBe(422);
+    expect(pauses).toEqual([250, 500, 1_000, 1_000]);
+    // The attendee, at their own address, gets in after the same bounded wait.
+    expect((await from('198.51.100.7', anton.password)).statusCode).toBe(200);
+    expect(pauses).toEqual([250, 500, 1_000, 1_000, 1_000]);
+    // Which wipes the slate: the next attempt waits for nothing.
+    expect((await from('203.0.113.9', 'wrong')).statusCode).toBe(422);
+    expect(pauses).toHaveLength(5);
+  });
+
   it('keeps a much higher limit per address, with Retry-After and the envelope', async () => {
     const app = await server({ loginRateLimit: { max: 4, timeWindowMs: 60_000, failuresPerAccount: 100 } });
     const emails = [clara.email, anton.email, irene.email, 'someone@example.org'];
@@ -214,6 +259,50 @@ describe('refusals the framework makes, in the envelope', () => {
   });
 
   it.each([
+    [
+      'two Host headers',
+      'GET /api/themes HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: other.example\r\nConnection: close\r\n\r\n',
+      400,
+      'The request has more than one Host header.',
+    ],
+    [
+      'no Host header',
+      'GET /api/themes HTTP/1.1\r\nConnection: close\r\n\r\n',
+      400,
+      'The request has no Host header.',
+    ],
+    [
+      'an Expect the server does not meet',
+      'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 200-ok\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 2\r\nConnection: close\r\n\r\n{}',
+      417,
+      'The server does not meet the Expect header of this request.',
+    ],
+    [
+      'CONNECT',
+      'CONNECT example.org:443 HTTP/1.1\r\nHost: example.org:443\r\n\r\n',
+      405,
+      'This method is not allowed here.',
+    ],
+  ])('answers %s in the envelope', async (_what, text, statusCode, message) => {
+    const { status, headers, body } = parseRaw(await rawExchange(sharedPort, text));
+    expect(status).toBe(statusCode);
+    expect(headers['content-type']).toMatch(/^application\/json/);
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it.each([
+    ['/api/program?x=%', 400],
+    ['/api/program?x=%E0%A4%A', 400],
+    ['/api/program?%zz=1', 400],
+    ['/api/program?x=%20y&z=a+b', 200],
+  ])('reads the query of %s: %i', async (url, statusCode) => {
+    const answer = await envelope(shared, { method: 'GET', url });
+    expect(answer.statusCode).toBe(statusCode);
+    if (statusCode === 400) expect(answer.message).toBe('The address is malformed.');
+  });
+
+  it.each([
     ['text/plain', '/dev/reset', 'reset'],
     ['text/plain', '/api/auth/login', `{"email":"${clara.email}","password":"${clara.password}"}`],
     ['application/x-www-form-urlencoded', '/api/auth/login', `email=${clara.email}&password=x`],
@@ -232,6 +321,52 @@ describe('refusals the framework makes, in the envelope', () => {
       (await envelope(shared, { method: 'GET', url: '/api/notifications', headers: bearer(claraToken) }))
         .statusCode,
     ).toBe(200);
+  });
+});
+
+/** Resolves once the server counts `count` open connections. */
+async function untilConnections(app: FastifyInstance, count: number): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const open = await new Promise<number>((resolve) => app.server.getConnections((_e, n) => resolve(n)));
+    if (open === count) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`the server did not reach ${count} connections`);
+}
+
+describe('connections per client address', () => {
+  it('refuses one over the cap with a 429 envelope, and takes new ones once others have closed', async () => {
+    const { app, port } = await listening({ maxConnectionsPerClient: 3 });
+    const silent = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect(port, '127.0.0.1', () => resolve(socket));
+          }),
+      ),
+    );
+    try {
+      await untilConnections(app, 3);
+      const refused = parseRaw(
+        await rawExchange(port, 'GET /api/themes HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'),
+      );
+      expect(refused.status).toBe(429);
+      expect(refused.headers['retry-after']).toBe('1');
+      expect(refused.body).toEqual({
+        status: false,
+        message: 'Too many open connections from this address.',
+        data: null,
+      });
+      silent[0]!.destroy();
+      await untilConnections(app, 2);
+      const served = await rawExchange(
+        port,
+        'GET /api/themes HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      );
+      expect(served).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    } finally {
+      for (const socket of silent) socket.destroy();
+    }
   });
 });
 
@@ -263,6 +398,42 @@ describe('a database another process holds', () => {
       expect((await envelope(app, { method: 'GET', url: '/api/program' })).statusCode).toBe(200);
       other.exec('ROLLBACK');
       expect((await login(app, anton.email, anton.password)).statusCode).toBe(200);
+    } finally {
+      other.close();
+    }
+  });
+});
+
+describe('a write waiting for the lock', () => {
+  it('holds up no other request, the token check of a read included, and goes through once the lock is free', async () => {
+    const dbPath = join(dir, 'waiting.sqlite');
+    let clock = Date.parse('2027-05-11T08:00:00.000Z');
+    // A long wait, so that a write blocking the server would be seen by the reads below.
+    const app = await server({ dbPath, dbBusyTimeoutMs: 10_000, now: () => new Date(clock) });
+    const token = await signIn(app, clara);
+    const list = await envelope(app, { method: 'GET', url: '/api/notifications', headers: bearer(token) });
+    const [first] = list.data as { id: string; read_at: string | null }[];
+    expect(first?.read_at).toBeNull();
+    const other = new Database(dbPath);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      // The token's last-used stamp is due again: a write the reads must not wait for.
+      clock += 120_000;
+      let settled = false;
+      const write = app
+        .inject({ method: 'POST', url: `/api/notifications/${first!.id}/read`, headers: bearer(token) })
+        .finally(() => (settled = true));
+      const reads = await Promise.all([
+        envelope(app, { method: 'GET', url: '/api/notifications/unread', headers: bearer(token) }),
+        envelope(app, { method: 'GET', url: '/api/notifications', headers: bearer(token) }),
+        envelope(app, { method: 'GET', url: '/api/program' }),
+      ]);
+      expect(reads.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+      expect(settled).toBe(false);
+      other.exec('ROLLBACK');
+      const written = await write;
+      expect(written.statusCode).toBe(200);
+      expect(written.json().data.read_at).toBe('2027-05-11T08:02:00.000Z');
     } finally {
       other.close();
     }
@@ -337,19 +508,21 @@ describe('the database files', () => {
 
 describe('device binding', () => {
   type Report = { user_id: number; fcm_token: string; as?: 'clara' | 'anton' };
-  // The device starts bound to clara with push token "fcm-clara".
+  // The device starts bound to clara with the push token "fcm-clara-phone-1".
+  const own = 'fcm-clara-phone-1';
   it.each<[string, Report, number, number]>([
     ['another attendee, from elsewhere', { user_id: 27, fcm_token: 'fcm-anton', as: 'anton' }, 403, 14],
+    // Push tokens are no secret (a push stream names its token in the address): they prove nothing.
     [
-      'another attendee signed in on the device itself',
-      { user_id: 27, fcm_token: 'fcm-clara', as: 'anton' },
-      200,
-      27,
+      'another attendee with the device’s own push token',
+      { user_id: 27, fcm_token: own, as: 'anton' },
+      403,
+      14,
     ],
     ['signed out, without a token, from elsewhere', { user_id: 0, fcm_token: 'fcm-other' }, 403, 14],
-    ['signed out by the device itself', { user_id: 0, fcm_token: 'fcm-clara' }, 200, 0],
-    ['signed out with the bound attendee’s token', { user_id: 0, fcm_token: 'fcm-new', as: 'clara' }, 200, 0],
-    ['signed out with another attendee’s token', { user_id: 0, fcm_token: 'fcm-new', as: 'anton' }, 403, 14],
+    ['signed out with the device’s own push token, without a token', { user_id: 0, fcm_token: own }, 403, 14],
+    ['signed out with the bound attendee’s token', { user_id: 0, fcm_token: own, as: 'clara' }, 200, 0],
+    ['signed out with another attendee’s token', { user_id: 0, fcm_token: own, as: 'anton' }, 403, 14],
     ['the bound attendee with a new push token', { user_id: 14, fcm_token: 'fcm-new', as: 'clara' }, 200, 14],
   ])('%s: %j gives %i, bound to %i', async (what, report, statusCode, boundTo) => {
     // A device of its own for each case, on the shared server.
@@ -358,7 +531,7 @@ describe('device binding', () => {
       method: 'POST',
       url: '/api/update-fcm-token',
       headers: bearer(claraToken),
-      payload: { user_id: 14, fcm_token: 'fcm-clara', device },
+      payload: { user_id: 14, fcm_token: own, device },
     });
     expect(bind.statusCode).toBe(200);
     const answer = await envelope(shared, {
@@ -376,7 +549,7 @@ describe('device binding', () => {
     }[];
     const row = devices.find((d) => d.device_id === device);
     expect(row?.user_id).toBe(boundTo);
-    if (statusCode === 403) expect(row?.fcm_token).toBe('fcm-clara');
+    if (statusCode === 403) expect(row?.fcm_token).toBe('…ne-1');
   });
 });
 

@@ -40,6 +40,30 @@ export const eventConfig = {
   ],
 } as const;
 
+/**
+ * The venue's time zone as an iCalendar VTIMEZONE (Western European Time, summer time from the last
+ * Sunday of March to the last Sunday of October), for calendar files of the programme's times.
+ */
+export const venueTimeZoneDefinition = [
+  'BEGIN:VTIMEZONE',
+  `TZID:${eventConfig.timeZone}`,
+  'BEGIN:DAYLIGHT',
+  'TZOFFSETFROM:+0000',
+  'TZOFFSETTO:+0100',
+  'TZNAME:WEST',
+  'DTSTART:19700329T010000',
+  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+  'END:DAYLIGHT',
+  'BEGIN:STANDARD',
+  'TZOFFSETFROM:+0100',
+  'TZOFFSETTO:+0000',
+  'TZNAME:WET',
+  'DTSTART:19701025T020000',
+  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+] as const;
+
 /** The conference site when the deployment's .env names none (registration page, live page). */
 export const defaultSiteUrl = 'https://lumora-congress.example';
 

@@ -150,7 +150,7 @@ describe('empty-list animation', () => {
     }
   });
 
-  it('loads and draws with lottie-web', async () => {
+  it("loads and draws with lottie-web's light player, the one the app ships", async () => {
     // jsdom has no canvas; the player only probes one when it loads
     const context = new Proxy({} as Record<PropertyKey, unknown>, {
       get: (target, key) => (key in target ? target[key] : () => undefined),
@@ -158,7 +158,7 @@ describe('empty-list animation', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
       () => context as unknown as CanvasRenderingContext2D,
     );
-    const { default: lottie } = await import('lottie-web');
+    const { default: lottie } = await import('lottie-web/build/player/lottie_light.js');
     const container = document.createElement('div');
     document.body.append(container);
     const animation = lottie.loadAnimation({

@@ -7,7 +7,7 @@ export interface DateTimeValue {
   isUtc: boolean;
 }
 
-/** A text that is not one of the ISO-8601 forms the backend writes. */
+/** A text that is not an ISO-8601 date-time. */
 export class DateTimeFormatError extends Error {
   override readonly name = 'DateTimeFormatError';
 
@@ -16,9 +16,10 @@ export class DateTimeFormatError extends Error {
   }
 }
 
-// date [(T|space) HH:mm [:ss [.fraction]] [Z | ±hh[[:]mm]]]
+// The ISO-8601 date-time forms, extended (2027-05-11T09:30:00) or basic (20270511T093000):
+// year (four digits, or signed six) month day [(T|t|space) hh [[:]mm [[:]ss [(.|,)fraction]]] [Z|z|±hh[[:]mm]]]
 const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^([+-]\d{6}|\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const msPerMinute = 60_000;
 
@@ -35,7 +36,7 @@ function daysInMonth(year: number, month: number): number {
 /** Offset of the designator in minutes east of UTC; null when there is none. */
 function offsetMinutes(designator: string | undefined, source: string): number | null {
   if (designator === undefined) return null;
-  if (designator === 'Z') return 0;
+  if (designator === 'Z' || designator === 'z') return 0;
   const sign = designator.startsWith('-') ? -1 : 1;
   const digits = designator.slice(1).replace(':', '');
   const hours = Number(digits.slice(0, 2));
@@ -45,16 +46,18 @@ function offsetMinutes(designator: string | undefined, source: string): number |
 }
 
 /**
- * Reads the ISO-8601 forms the backend writes. Fractions finer than a millisecond are
- * truncated (so "…59.9999" stays in the same second).
+ * Reads an ISO-8601 date-time, checking that each field is in range. Fractions finer than a
+ * millisecond are truncated (so "…59.9999" stays in the same second).
  */
 export function parseIsoDateTime(text: string): DateTimeValue {
   const match = isoPattern.exec(text);
   if (!match) throw new DateTimeFormatError(text);
-  const [, y, mo, d, h, mi, s, fraction, designator] = match;
+  const [, y, extendedMonth, extendedDay, basicMonth, basicDay, h, mi, s, fraction, designator] = match;
   const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
+  const month = Number(extendedMonth ?? basicMonth);
+  const day = Number(extendedDay ?? basicDay);
+  // there is no year minus zero
+  if (y === '-000000') throw new DateTimeFormatError(text);
   const hour = h === undefined ? 0 : Number(h);
   const minute = mi === undefined ? 0 : Number(mi);
   const second = s === undefined ? 0 : Number(s);

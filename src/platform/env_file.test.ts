@@ -197,3 +197,44 @@ describe('the environment asset at start-up', () => {
     fetchSpy.mockRestore();
   });
 });
+
+describe('the last file, for starts without a network', () => {
+  const memory = () => {
+    const entries = new Map<string, string>();
+    return {
+      entries,
+      getItem: (key: string) => entries.get(key) ?? null,
+      setItem: (key: string, value: string) => void entries.set(key, value),
+      removeItem: (key: string) => void entries.delete(key),
+    };
+  };
+  const offline = async () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('is used when the asset cannot be fetched, if it turned the offline copies on', async () => {
+    const storage = memory();
+    await new EnvFile(storage).load(answer('initial=/program\nOFFLINE_CACHE=on\n'));
+    const file = new EnvFile(storage);
+    await file.load(offline);
+    expect(file.isFromCopy).toBe(true);
+    expect(file.get('initial')).toBe('/program');
+  });
+
+  it.each([
+    ['a file without the setting', 'initial=/program\n'],
+    ['a file with the setting off', 'initial=/program\nOFFLINE_CACHE=off\n'],
+  ])('is not kept from %s, and an older copy goes', async (_name, text) => {
+    const storage = memory();
+    await new EnvFile(storage).load(answer('OFFLINE_CACHE=on\n'));
+    await new EnvFile(storage).load(answer(text));
+    expect(storage.entries.size).toBe(0);
+    await expect(new EnvFile(storage).load(offline)).rejects.toThrow(EnvFileNotFoundError);
+  });
+
+  it('never stands in for a file the server says is missing', async () => {
+    const storage = memory();
+    await new EnvFile(storage).load(answer('OFFLINE_CACHE=on\n'));
+    await expect(new EnvFile(storage).load(answer('Not found', { status: 404 }))).rejects.toThrow(
+      EnvFileNotFoundError,
+    );
+  });
+});

@@ -139,9 +139,34 @@ function sharedAnswer(path: string): Promise<AssetAnswer> {
   return answer;
 }
 
+/** Where the last good file is kept for starts without a network: the browser's own storage. */
+export type EnvCopyStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+const envCopyKey = 'lumora.env.offline';
+
+function browserStorage(): EnvCopyStorage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export class EnvFile {
   private _entries = new Map<string, string>();
   private _loaded = false;
+  private _fromCopy = false;
+
+  /**
+   * A file that turns the offline copies on (`OFFLINE_CACHE=on`) is kept, so a start without any network
+   * (the installed web app) reads the last one that loaded; any other file removes the copy.
+   */
+  constructor(private readonly _copyStorage: EnvCopyStorage | null = browserStorage()) {}
+
+  /** Whether the file in use is the copy of the last one, because the asset could not be fetched. */
+  get isFromCopy(): boolean {
+    return this._fromCopy;
+  }
 
   get isLoaded(): boolean {
     return this._loaded;
@@ -157,6 +182,13 @@ export class EnvFile {
     try {
       answer = await (fetcher ? fetchAnswer(fetcher, path) : sharedAnswer(path));
     } catch (error) {
+      const copy = this._readCopy();
+      if (copy !== null) {
+        this._entries = parseEnv(copy);
+        this._loaded = true;
+        this._fromCopy = true;
+        return;
+      }
       throw new EnvFileNotFoundError(path, error instanceof Error ? error.message : String(error));
     }
     const { status, ok, contentType, body } = answer;
@@ -167,6 +199,24 @@ export class EnvFile {
     if (body.replace(/^\uFEFF/, '').trim() === '') throw new EmptyEnvFileError(path);
     this._entries = parseEnv(body);
     this._loaded = true;
+    this._keepCopy(this._entries.get('OFFLINE_CACHE')?.trim().toLowerCase() === 'on' ? body : null);
+  }
+
+  private _readCopy(): string | null {
+    try {
+      return this._copyStorage?.getItem(envCopyKey) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _keepCopy(body: string | null): void {
+    try {
+      if (body === null) this._copyStorage?.removeItem(envCopyKey);
+      else this._copyStorage?.setItem(envCopyKey, body);
+    } catch {
+      // storage full or refused: the next start without a network starts on the defaults
+    }
   }
 
   /** The value of `key`, or undefined when the loaded file lacks it; throws before a load. */
@@ -178,6 +228,7 @@ export class EnvFile {
   clear(): void {
     this._entries = new Map();
     this._loaded = false;
+    this._fromCopy = false;
   }
 }
 

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/dom';
 import { checkmarkDone, warning } from 'ionicons/icons';
 import { showDialog, showSnackbar, type SnackbarOptions } from './feedback';
+import { AppNavigator } from './navigator';
+import { closeTopOverlay } from './overlays';
+import { Registry } from './registry';
 
 const errorBanner: SnackbarOptions = {
   title: 'Registration',
@@ -189,5 +192,42 @@ describe('showDialog', () => {
     expect(document.querySelector('ion-alert')).not.toBeNull();
     clickButton(alert, 'No');
     await expect(answer).resolves.toBe('cancel');
+  });
+
+  it('is what a back press closes first, reported as "backdrop"', async () => {
+    const shown = presented();
+    const answer = showDialog({
+      title: 'Delete Account',
+      message: 'Sure?',
+      buttons: [{ text: 'Delete', role: 'destructive' }],
+    });
+    await shown;
+    expect(closeTopOverlay()).toBe(true);
+    await expect(answer).resolves.toBe('backdrop');
+    // nothing left to close: the next press is the screen's
+    expect(closeTopOverlay()).toBe(false);
+  });
+
+  it.each([
+    ['left', (navigator: AppNavigator) => navigator.back()],
+    ['covered by another screen', (navigator: AppNavigator) => navigator.push('/other')],
+    ['replaced with every other one', (navigator: AppNavigator) => navigator.offAll('/')],
+  ])('closes, reporting no role, when its screen is %s', async (_case, leave) => {
+    const page = () => null;
+    const navigator = new AppNavigator({ registry: new Registry() });
+    navigator.configure(['/', '/profile', '/other'].map((name) => ({ name, load: async () => ({ page }) })));
+    await navigator.start('/');
+    await navigator.push('/profile');
+    const shown = presented();
+    const answer = showDialog({
+      title: 'Delete Account',
+      message: 'Sure?',
+      navigator,
+      buttons: [{ text: 'Delete', role: 'destructive' }],
+    });
+    await shown;
+    await leave(navigator);
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), { timeout: 2000 });
   });
 });

@@ -2,6 +2,8 @@ import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { close } from 'ionicons/icons';
+import { reaction } from 'mobx';
+import { appNavigator, type AppNavigator } from './navigator';
 import './feedback.css';
 
 export interface SnackbarOptions {
@@ -37,6 +39,32 @@ export async function showSnackbar(options: SnackbarOptions): Promise<void> {
   await toast.present();
 }
 
+/**
+ * A line at the bottom that stays until its action is pressed or it is closed: "A new version is
+ * available" with "Reload".
+ */
+export async function showActionLine(
+  message: string,
+  actionText: string,
+  onAction: () => void,
+): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    message,
+    position: 'bottom',
+    duration: 0,
+    cssClass: 'app-action-line',
+    buttons: [
+      { text: actionText, handler: onAction },
+      { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } },
+    ],
+  });
+  toast.style.setProperty('--background', '#30387E');
+  toast.style.setProperty('--color', '#ffffff');
+  toast.style.setProperty('--button-color', '#ffffff');
+  await toast.present();
+}
+
 export interface DialogButton {
   text: string;
   /** Reported by `showDialog` when this button closes the dialog ("cancel" for the dismissing one). */
@@ -60,11 +88,13 @@ export interface DialogOptions {
   inputs?: DialogInput[];
   /** Whether a tap beside the dialog closes it (reported as "backdrop"); true unless told. */
   backdropDismiss?: boolean;
+  /** The stack whose screen in front owns the dialog; the app's navigator unless told. */
+  navigator?: AppNavigator;
 }
 
 /**
  * Shows a dialog and resolves, once it has closed, with the role of the button that closed it,
- * "backdrop" for a tap beside it, or undefined when it closed otherwise.
+ * "backdrop" for a tap beside it or a back press, or undefined when it closed otherwise (its screen went).
  */
 export async function showDialog(options: DialogOptions): Promise<string | undefined> {
   defineAlert();
@@ -85,9 +115,22 @@ export async function showDialog(options: DialogOptions): Promise<string | undef
       attributes: { 'aria-label': label, autocomplete: 'off', ...(autofocus ? { autofocus: true } : {}) },
     })),
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role;
+  // the dialog belongs to the screen in front: it closes (reporting no role) once that screen is left or covered
+  const navigator = options.navigator ?? appNavigator;
+  const owner = navigator.top?.key;
+  const stopFollowing = reaction(
+    () => navigator.top?.key,
+    (key) => {
+      if (key !== owner) void alert.dismiss().catch(() => undefined);
+    },
+  );
+  try {
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  } finally {
+    stopFollowing();
+  }
 }
 
 /** Ionic hands the inputs' values as an object keyed by name (or nothing without inputs). */

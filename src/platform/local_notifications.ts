@@ -53,6 +53,27 @@ export interface LocalNotificationService {
   getLaunchingAction(): Promise<LocalNotificationAction | null>;
 }
 
+type TapListener = (action: LocalNotificationAction) => void;
+const tapListeners = new Set<TapListener>();
+let heldTap: LocalNotificationAction | null = null;
+
+/**
+ * Every tap on one of the app's notifications, whoever scheduled it. A tap that arrives before anyone
+ * listens (the one that started the app) is kept for the first listener.
+ */
+export function onNotificationTap(listener: TapListener): () => void {
+  tapListeners.add(listener);
+  const held = heldTap;
+  heldTap = null;
+  if (held) listener(held);
+  return () => tapListeners.delete(listener);
+}
+
+export function reportNotificationTap(action: LocalNotificationAction): void {
+  if (tapListeners.size === 0) heldTap = action;
+  for (const listener of tapListeners) listener(action);
+}
+
 /** "#RRGGBB" of a 0xAARRGGBB colour. */
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -116,6 +137,7 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
       const action = toAction(performed);
       if (!this._askedForLaunch && !this._launching) this._launching = action;
       handlers.onActionReceived(action);
+      reportNotificationTap(action);
     });
     await LocalNotifications.addListener('localNotificationReceived', (notification) =>
       handlers.onNotificationDisplayed({

@@ -224,6 +224,20 @@ describe('layers of a transition', () => {
   });
 });
 
+/** A dialog (or, as 'ion-menu', an open drawer) on screen, as the toolkit draws it; closing it hides it. */
+function openOverlay(tag: 'ion-alert' | 'ion-popover' | 'ion-menu') {
+  const element = document.createElement(tag);
+  const closed = vi.fn(async (_data?: unknown, _role?: string) => {
+    if (tag === 'ion-menu') element.classList.remove('show-menu');
+    else element.classList.add('overlay-hidden');
+    return true;
+  });
+  if (tag === 'ion-menu') element.classList.add('show-menu');
+  Object.assign(element, tag === 'ion-menu' ? { close: closed } : { dismiss: closed });
+  document.body.append(element);
+  return { closed, remove: () => element.remove() };
+}
+
 describe('installBackHandling on the web', () => {
   let win: Window;
   let uninstall: () => void;
@@ -311,6 +325,28 @@ describe('installBackHandling on the web', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/details']);
   });
 
+  it.each(['ion-alert', 'ion-popover', 'ion-menu'] as const)(
+    "the browser's back closes an open %s and nothing else; the next back pops",
+    async (tag) => {
+      await navigator.push('/details');
+      const overlay = openOverlay(tag);
+      try {
+        win.history.back();
+        await settled();
+        expect(overlay.closed).toHaveBeenCalledOnce();
+        if (tag !== 'ion-menu') expect(overlay.closed).toHaveBeenCalledWith(undefined, 'backdrop');
+        expect(navigator.stack.map((entry) => entry.name)).toEqual(['/', '/details']);
+        expect(historyDepth()).toBe(1);
+        win.history.back();
+        await settled();
+        expect(overlay.closed).toHaveBeenCalledOnce();
+        expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+      } finally {
+        overlay.remove();
+      }
+    },
+  );
+
   it('undoes a forward step, since a removed screen cannot come back', async () => {
     await navigator.push('/details');
     win.history.back();
@@ -387,6 +423,20 @@ describe('installBackHandling on Android', () => {
 
     await press();
     expect(names()).toEqual(['/']);
+  });
+
+  it('closes a dialog the shell left alone (one a tap beside cannot close) before it pops', async () => {
+    runShellRounds(() => []);
+    const overlay = openOverlay('ion-alert');
+    try {
+      await press();
+      expect(overlay.closed).toHaveBeenCalledWith(undefined, 'backdrop');
+      expect(names()).toEqual(['/', '/details']);
+      await press();
+      expect(names()).toEqual(['/']);
+    } finally {
+      overlay.remove();
+    }
   });
 
   it('stops handling the button once uninstalled', async () => {

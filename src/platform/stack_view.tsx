@@ -17,6 +17,7 @@ import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { firstScreenDrawn } from './first_screen';
 import { reducedMotion } from './motion';
+import { closeTopOverlay } from './overlays';
 
 /**
  * How one entry of the stack is drawn:
@@ -301,19 +302,22 @@ export interface BackHandlingOptions {
   platform?: string;
   app?: BackButtonApp;
   window?: Window;
+  /** In a browser, the address shown for a screen (path and query); without it the address never changes. */
+  addressOf?: (entry: RouteEntry) => string;
 }
 
 /** Where a state of the browser's history sits in the stack (0 is the first screen). */
 const historyDepthKey = 'appStackDepth';
 
 /**
- * Android's back button and the browser's back button pop the stack. Returns the function that uninstalls it.
+ * Android's back button and the browser's back button pop the stack, once no dialog, menu or drawer is open
+ * (back closes the top one of those instead). Returns the function that uninstalls it.
  */
 export function installBackHandling(navigator: AppNavigator, options: BackHandlingOptions = {}): () => void {
   const win = options.window ?? window;
   const platform = options.platform ?? Capacitor.getPlatform();
   if (platform === 'android') return installHardwareBack(navigator, options.app ?? App, win.document);
-  return installHistorySync(navigator, win);
+  return installHistorySync(navigator, win, options.addressOf);
 }
 
 /**
@@ -326,6 +330,8 @@ function installHardwareBack(navigator: AppNavigator, app: BackButtonApp, doc: D
   let installed = true;
   const pop = () => {
     if (!installed) return;
+    // an open dialog, menu or drawer takes the press, also one the shell's round left alone
+    if (closeTopOverlay(doc)) return;
     // the first screen: leave the app in the background, as Android's own back does
     if (!navigator.back()) app.minimizeApp().catch(() => undefined);
   };
@@ -357,9 +363,23 @@ function installHardwareBack(navigator: AppNavigator, app: BackButtonApp, doc: D
  * it (forward) is walked back, since a removed screen cannot be rebuilt. Only one traversal of ours is on
  * its way at a time: browsers may merge traversals asked for in a row, so the rest waits for it to land.
  */
-function installHistorySync(navigator: AppNavigator, win: Window): () => void {
+function installHistorySync(
+  navigator: AppNavigator,
+  win: Window,
+  addressOf?: (entry: RouteEntry) => string,
+): () => void {
   const history = win.history;
   const wanted = () => Math.max(navigator.stack.length - 1, 0);
+  // the address of the screen at a depth; undefined keeps the one shown
+  const urlAt = (depth: number): string | undefined => {
+    const entry = navigator.stack[depth];
+    return addressOf && entry ? addressOf(entry) : undefined;
+  };
+  const showTopAddress = () => {
+    const url = urlAt(current);
+    const shown = win.location.pathname + win.location.search;
+    if (url !== undefined && url !== shown) history.replaceState(history.state, '', url);
+  };
   let current = wanted();
   let travelling = false;
   let fromBrowser = false;
@@ -375,9 +395,13 @@ function installHistorySync(navigator: AppNavigator, win: Window): () => void {
       history.go(wanted() - current);
       return;
     }
-    while (current < wanted()) history.pushState(tagged(null, ++current), '');
+    while (current < wanted()) {
+      current += 1;
+      history.pushState(tagged(null, current), '', urlAt(current));
+    }
+    showTopAddress();
   };
-  history.replaceState(tagged(history.state, current), '');
+  history.replaceState(tagged(history.state, current), '', urlAt(current));
 
   const stopFollowing = reaction(
     () => navigator.stack,
@@ -393,6 +417,8 @@ function installHistorySync(navigator: AppNavigator, win: Window): () => void {
     current = landed;
     if (travelling) {
       travelling = false;
+    } else if (landed < wanted() && closeTopOverlay(win.document)) {
+      // back closed a dialog, menu or drawer instead: the screen's state comes back (catchUp below)
     } else if (landed < wanted()) {
       fromBrowser = true;
       try {

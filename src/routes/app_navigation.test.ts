@@ -1,19 +1,29 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { AuthStore } from '../global/store/auth_store';
+import { SessionSource } from '../global/http/session_source';
 import { AppPages } from './app_pages';
 import { AppNavigation } from './app_navigation';
 import { Routes } from './route_names';
 import { EposterController } from '../modules/eposter/controller';
 
-/** Just enough of a session store for the guard. */
-const session = { isLoggedIn: false };
+/** Just enough of a session store for the guard and the HTTP client. */
+const session = { isLoggedIn: false, token: '' };
 
 beforeAll(() => {
+  // registered twice, as at start-up: the store for the screens, the session for the HTTP client
   registry.put(AuthStore, session as unknown as AuthStore, { permanent: true });
+  registry.put(SessionSource, session as unknown as SessionSource, { permanent: true });
+  // no backend here: the screens' requests wait until their screen leaves
+  vi.stubGlobal('fetch', (input: unknown, init?: RequestInit) => {
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+  });
   appNavigator.configure(AppPages.routes);
 });
+
+afterAll(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   session.isLoggedIn = false;
@@ -23,7 +33,7 @@ beforeEach(async () => {
 const names = () => appNavigator.stack.map((entry) => entry.name);
 
 describe('route table', () => {
-  it('holds the fifteen routes in order, three of them guarded', () => {
+  it('holds the fifteen routes in order, three of them guarded, then the search and the agenda', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/',
       '/auth/login',
@@ -40,6 +50,9 @@ describe('route table', () => {
       '/program',
       '/events/live',
       '/president',
+      // added beside the table's own routes
+      '/search',
+      '/agenda',
     ]);
     const guarded = AppPages.routes.filter((route) => route.guards?.length).map((route) => route.name);
     expect(guarded).toEqual(['/notifications', '/profile', '/badge']);
@@ -106,6 +119,19 @@ describe('AppNavigation', () => {
     expect(appNavigator.top?.arguments).toStrictEqual({ id: 12 });
     await AppNavigation.toSpeakerDetails(12);
     expect(appNavigator.top?.arguments).toStrictEqual({ id: '12' });
+  });
+
+  it.each([
+    ['no place', undefined, undefined],
+    ['a day and an item', { day: 2, item: 'talk-34' }, { day: 2, item: 'talk-34' }],
+    ['a day alone', { day: 0 }, { day: 0 }],
+    ['a click event (plain callback)', { type: 'click', day: 'x' }, undefined],
+    ['a malformed item and a negative day', { day: -1, item: 'talk-' }, undefined],
+  ])('opens the programme with %s', async (_case, options, expected) => {
+    const asCallback: (options: unknown) => Promise<void> = AppNavigation.toProgram as never;
+    await asCallback(options);
+    expect(appNavigator.top?.name).toBe(Routes.program);
+    expect(appNavigator.top?.arguments).toStrictEqual(expected);
   });
 
   it('passes the badge flag to the profile, false by default, also when called as a plain callback', async () => {

@@ -1,5 +1,6 @@
 import { appNavigator } from '../platform/navigator';
 import { Routes } from './route_names';
+import { programPlaceArguments, type ProgramPlace } from '../global/helper/program_place';
 
 /** The only way screens move between routes. */
 export class AppNavigation {
@@ -15,7 +16,13 @@ export class AppNavigation {
 
   static toBadge = (): Promise<void> => appNavigator.push(Routes.badge);
 
-  static toProgram = (): Promise<void> => appNavigator.push(Routes.program);
+  /** Without a place the programme opens on its first day at the top; with one, at that day and item. */
+  static toProgram = (options?: ProgramPlace): Promise<void> => {
+    const place = programPlaceArguments(options);
+    return place.day === undefined && place.item === undefined
+      ? appNavigator.push(Routes.program)
+      : appNavigator.push(Routes.program, { arguments: place });
+  };
 
   static toEposters = (): Promise<void> => appNavigator.push(Routes.eposters);
 
@@ -34,4 +41,13 @@ export class AppNavigation {
   static toLiveEvent = (): Promise<void> => appNavigator.push(Routes.liveEvent);
 
   static toPresident = (): Promise<void> => appNavigator.push(Routes.president);
+
+  static toSearch = (): Promise<void> => appNavigator.push(Routes.search);
+
+  static toAgenda = (): Promise<void> => appNavigator.push(Routes.agenda);
+
+  /** The back arrow: one screen back, or home when the screen was the first one opened. */
+  static back = (): void => {
+    if (!appNavigator.back()) void AppNavigation.toHome();
+  };
 }

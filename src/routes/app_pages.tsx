@@ -144,6 +144,22 @@ export class AppPages {
             binding: new b.PresidentBinding(),
           })),
       },
+      {
+        name: Routes.search,
+        load: () =>
+          screen(import('../modules/search/page'), import('../modules/search/binding'), (m, b) => ({
+            page: m.SearchPage,
+            binding: new b.SearchBinding(),
+          })),
+      },
+      {
+        name: Routes.agenda,
+        load: () =>
+          screen(import('../modules/agenda/page'), import('../modules/agenda/binding'), (m, b) => ({
+            page: m.AgendaPage,
+            binding: new b.AgendaBinding(),
+          })),
+      },
     ] satisfies Omit<RouteDefinition, 'guards'>[]
   ).map((route) => (guarded.has(route.name) ? { ...route, guards: [new AuthMiddleware()] } : route));
 }

@@ -15,6 +15,8 @@ export const Routes = {
   program: '/program',
   liveEvent: '/events/live',
   president: '/president',
+  search: '/search',
+  agenda: '/agenda',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -19,6 +19,8 @@ export const screenTitles: Record<RouteName, string> = {
   [Routes.program]: 'Program',
   [Routes.liveEvent]: 'Live',
   [Routes.president]: "President's Message",
+  [Routes.search]: 'Search',
+  [Routes.agenda]: 'My agenda',
 };
 
 const appTitle = 'Lumora 2027';

@@ -14,6 +14,20 @@ function isCurrent(db: Db): boolean {
   return row?.value === schemaVersion;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement for `sql`, prepared once per connection: preparing costs more than running the small
+ * queries of a request. Not for statements that are reconfigured (pluck, raw, expand) after preparing.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let prepared = cache.get(sql);
+  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
+}
+
 /** Whether a database call failed because another connection holds the lock it needed. */
 export function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -26,6 +40,31 @@ function createOwnerOnly(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
   for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+}
+
+/** Statements fail at once on another connection's lock instead of holding up the event loop. */
+export function stopWaitingForLocks(db: Db): void {
+  db.pragma('busy_timeout = 0');
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs a write, trying again while another connection holds the lock, for up to `budgetMs`; then the busy error
+ * goes to the caller (the answer is 503). The waits are timers, so other requests are served meanwhile.
+ * `write` runs whole each time: its checks and its changes see the same data.
+ */
+export async function writeWhenFree<T>(write: () => T, budgetMs: number): Promise<T> {
+  const deadline = performance.now() + budgetMs;
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      const left = deadline - performance.now();
+      if (!isBusy(error) || left <= 0) throw error;
+      await pause(Math.min(10, left));
+    }
+  }
 }
 
 export interface OpenOptions {
@@ -42,7 +81,7 @@ export function openDatabase(
   if (path !== ':memory:') createOwnerOnly(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  // better-sqlite3 waits synchronously, holding up every other request: keep the wait short.
+  // better-sqlite3 waits synchronously: this is for opening and seeding only (see stopWaitingForLocks).
   db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   db.pragma('foreign_keys = ON');
   if (isCurrent(db)) return { db, seeded: false };

@@ -13,4 +13,6 @@ export interface ApiContext {
   /** How long a sign-in token stays valid. */
   tokenLifetimeMs: number;
   now: () => Date;
+  /** Runs a database write, waiting (without holding other requests) while another process has the lock. */
+  write: <T>(write: () => T) => Promise<T>;
 }

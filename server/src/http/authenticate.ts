@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { isBusy, type Db } from '../db/database.js';
+import { isBusy, statement, type Db } from '../db/database.js';
 import type { AttendeeRow } from '../records/attendee.record.js';
 import { accessTokenPattern, hashAccessToken } from '../security/access_tokens.js';
 import type { ApiContext } from './api_context.js';
@@ -25,22 +25,23 @@ export function attendeeOf(ctx: ApiContext, request: FastifyRequest): AttendeeRo
   const token = match?.[1];
   if (!token || !accessTokenPattern.test(token)) return undefined;
   const hash = hashAccessToken(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT a.*, t.last_used_at AS token_last_used_at FROM access_tokens t
-       JOIN attendees a ON a.id = t.attendee_id WHERE t.token_hash = ? AND t.created_at > ?`,
-    )
-    .get(hash, tokenCutoff(ctx)) as (AttendeeRow & { token_last_used_at: string | null }) | undefined;
+  const row = statement(
+    ctx.db,
+    `SELECT a.*, t.last_used_at AS token_last_used_at FROM access_tokens t
+     JOIN attendees a ON a.id = t.attendee_id WHERE t.token_hash = ? AND t.created_at > ?`,
+  ).get(hash, tokenCutoff(ctx)) as (AttendeeRow & { token_last_used_at: string | null }) | undefined;
   if (!row) return undefined;
   const { token_last_used_at: lastUsed, ...attendee } = row;
   const now = ctx.now();
   if (lastUsed === null || now.getTime() - Date.parse(lastUsed) >= lastUsedResolutionMs) {
     try {
-      ctx.db
-        .prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?')
-        .run(now.toISOString(), hash);
+      statement(ctx.db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(
+        now.toISOString(),
+        hash,
+      );
     } catch (error) {
-      // Another writer holds the database: the stamp waits for a later request, the read goes on.
+      // Another process holds the database: the stamp is skipped at once (nothing waits for the lock),
+      // a later request writes it, and the read goes on.
       if (!isBusy(error)) throw error;
     }
   }

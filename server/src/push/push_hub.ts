@@ -16,21 +16,47 @@ interface Stream {
   response: ServerResponse;
 }
 
+export interface PushHubLimits {
+  /** Interval of the keep-alive comments. */
+  keepAliveMs?: number;
+  /** Open streams at most, from all clients together. */
+  maxStreams?: number;
+  /** A stream is ended after this long; the app's event source opens a new one by itself. */
+  lifetimeMs?: number;
+}
+
+// A client that stops reading lets its frames pile up in memory: beyond this it is let go.
+const maxUnsentBytes = 256 * 1024;
+
 export class PushHub {
   private readonly _streams = new Set<Stream>();
   private _keepAlive: NodeJS.Timeout | undefined;
+  private readonly _keepAliveMs: number;
+  private readonly _maxStreams: number;
+  private readonly _lifetimeMs: number;
 
-  constructor(private readonly _keepAliveMs = 15000) {}
+  constructor({ keepAliveMs = 15_000, maxStreams = 500, lifetimeMs = 30 * 60_000 }: PushHubLimits = {}) {
+    this._keepAliveMs = keepAliveMs;
+    this._maxStreams = maxStreams;
+    this._lifetimeMs = lifetimeMs;
+  }
 
   get size(): number {
     return this._streams.size;
   }
 
-  /** Registers an open stream; it is forgotten when the connection closes. */
+  /** Whether one more stream may open now. */
+  get hasRoom(): boolean {
+    return this._streams.size < this._maxStreams;
+  }
+
+  /** Registers an open stream; it is forgotten when the connection closes, and ended after its lifetime. */
   add(token: string, response: ServerResponse): void {
     const stream = { token, response };
     this._streams.add(stream);
+    const lifetime = setTimeout(() => response.end(), this._lifetimeMs).unref();
     response.on('close', () => {
+      clearTimeout(lifetime);
       this._streams.delete(stream);
       if (this._streams.size === 0) this._stopKeepAlive();
     });
@@ -43,8 +69,7 @@ export class PushHub {
     let reached = 0;
     for (const stream of this._streams) {
       if (tokens !== 'all' && !tokens.has(stream.token)) continue;
-      if (stream.response.writableEnded || stream.response.destroyed) continue;
-      stream.response.write(frame);
+      if (!this._write(stream, frame)) continue;
       reached++;
     }
     return reached;
@@ -58,9 +83,17 @@ export class PushHub {
   }
 
   private _broadcastRaw(text: string): void {
-    for (const stream of this._streams) {
-      if (!stream.response.writableEnded && !stream.response.destroyed) stream.response.write(text);
+    for (const stream of this._streams) this._write(stream, text);
+  }
+
+  private _write({ response }: Stream, text: string): boolean {
+    if (response.writableEnded || response.destroyed) return false;
+    if (response.writableLength > maxUnsentBytes) {
+      response.destroy();
+      return false;
     }
+    response.write(text);
+    return true;
   }
 
   private _stopKeepAlive(): void {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import { statement, type Db } from '../db/database.js';
 
 export interface NotificationRow {
   id: string;
@@ -35,16 +35,18 @@ export function notificationJson(row: NotificationRow) {
 
 export function listNotifications(db: Db, attendeeId: number) {
   // rowid breaks ties between notifications stored in the same millisecond: the later one first.
-  const rows = db
-    .prepare('SELECT * FROM notifications WHERE attendee_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(attendeeId) as NotificationRow[];
+  const rows = statement(
+    db,
+    'SELECT * FROM notifications WHERE attendee_id = ? ORDER BY created_at DESC, rowid DESC',
+  ).all(attendeeId) as NotificationRow[];
   return rows.map(notificationJson);
 }
 
 export function unreadCount(db: Db, attendeeId: number): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS count FROM notifications WHERE attendee_id = ? AND read_at IS NULL')
-    .get(attendeeId) as { count: number };
+  const row = statement(
+    db,
+    'SELECT COUNT(*) AS count FROM notifications WHERE attendee_id = ? AND read_at IS NULL',
+  ).get(attendeeId) as { count: number };
   return row.count;
 }
 

@@ -46,6 +46,11 @@ export function isLocalHost(host: string | undefined): boolean {
   );
 }
 
+/** What the dev tools show of a push token: its last four characters, and only when it is long. */
+export function maskPushToken(token: string): string {
+  return token.length >= 12 ? `…${token.slice(-4)}` : '…';
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLocalHost(request.headers.host)) {
@@ -62,6 +67,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
         .header('cache-control', 'no-cache, no-transform')
         .send();
     }
+    if (!ctx.pushHub.hasRoom) {
+      reply.header('retry-after', '30');
+      throw new ApiError(503, 'Too many push streams are open. Please try again later.');
+    }
     // The stream outlives the handler: take over the response, keeping the CORS headers already set.
     reply.hijack();
     const response = reply.raw;
@@ -77,7 +86,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
       'x-accel-buffering': 'no',
     });
     response.write('retry: 3000\n: connected\n\n');
-    // The stream is quiet between keep-alives: the server's idle limit is not for it.
+    // The stream is quiet between keep-alives: the server's idle limit is not for it (the hub's lifetime is).
     request.raw.socket.setTimeout(0);
     ctx.pushHub.add(token, response);
   });
@@ -105,7 +114,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
       `INSERT INTO notifications (id, attendee_id, type, notifiable_type, title, body, payload_type, image, read_at, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
     );
-    const ids = ctx.db.transaction(() =>
+    const store = ctx.db.transaction(() =>
       attendees.map(({ id }) => {
         const notificationId = randomUUID();
         insert.run(
@@ -122,7 +131,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
         );
         return notificationId;
       }),
-    )();
+    );
+    const ids = await ctx.write(() => store.immediate());
 
     const message: RemoteMessage = {
       messageId: randomUUID(),
@@ -149,27 +159,32 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ApiContext): void {
     });
   });
 
+  // A push token is what a push stream listens on: the list shows only a hint of each.
   app.get('/devices', async () => {
     const devices = ctx.db
       .prepare(
         'SELECT device_id, fcm_token, user_id, created_at, updated_at FROM devices ORDER BY updated_at DESC, device_id',
       )
-      .all();
-    return ok('Devices', devices);
+      .all() as { fcm_token: string }[];
+    return ok(
+      'Devices',
+      devices.map((device) => ({ ...device, fcm_token: maskPushToken(device.fcm_token) })),
+    );
   });
 
   app.post('/live', async (request) => {
     const { state } = parseBody(liveBody, request.body);
     if (state === 'stop') {
-      stopLive(ctx.db);
+      await ctx.write(() => stopLive(ctx.db));
       return ok('The broadcast has ended.', null);
     }
-    if (!startLive(ctx.db, ctx.now())) throw new ApiError(409, 'There is no session to broadcast.');
+    if (!(await ctx.write(() => startLive(ctx.db, ctx.now()))))
+      throw new ApiError(409, 'There is no session to broadcast.');
     return ok('The broadcast is live.', ongoingEventJson(ctx.db));
   });
 
   app.post('/reset', async () => {
-    resetDatabase(ctx.db, ctx.now());
+    await ctx.write(() => resetDatabase(ctx.db, ctx.now()));
     ctx.content.invalidate();
     return ok('The database was dropped and seeded again.', null);
   });

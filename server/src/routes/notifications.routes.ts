@@ -22,7 +22,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ApiContext
   app.post<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
     const attendee = requireAttendee(ctx, request);
     // Another attendee's notification is answered exactly like one that does not exist.
-    const notification = markRead(ctx.db, attendee.id, parseUuidParam(request.params.id), ctx.now());
+    const id = parseUuidParam(request.params.id);
+    const notification = await ctx.write(() => markRead(ctx.db, attendee.id, id, ctx.now()));
     if (!notification) throw notFound('Notification');
     return ok('Notification marked as read.', notification);
   });

@@ -1,5 +1,6 @@
 import { ParseError, describeJson, type JsonObject } from '../../global/http/parse_error';
 import { parseIsoDateTime, type DateTimeValue } from '../../platform/date_time';
+import { isJsonInteger, isJsonOne } from '../../global/http/json_text';
 
 /**
  * Reads one JSON object key by key, one rule per column of a record's table. The programme is read
@@ -41,14 +42,14 @@ export class RecordReader {
 
   int(key: string): number {
     const value = this._json[key];
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (isJsonInteger(value)) return value;
     return this._fail(key, 'an integer', value);
   }
 
   optionalInt(key: string): number | null {
     const value = this._json[key];
     if (value === undefined || value === null) return null;
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (isJsonInteger(value)) return value;
     return this._fail(key, 'an integer or null', value);
   }
 
@@ -56,7 +57,7 @@ export class RecordReader {
   intOrZero(key: string): number {
     const value = this._json[key];
     if (value === undefined || value === null) return 0;
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (isJsonInteger(value)) return value;
     return this._fail(key, 'an integer or null', value);
   }
 
@@ -105,7 +106,7 @@ export class RecordReader {
 
   /** Flags from the backend are true only for the number 1. */
   flag(key: string): boolean {
-    return this._json[key] === 1;
+    return isJsonOne(this._json[key]);
   }
 
   dateTime(key: string): DateTimeValue {

@@ -18,6 +18,23 @@ async function repositoryAnswering(reply: Reply) {
   return { repository: new AuthRepository(new AuthProvider({ baseUrl: server.baseUrl, session })), server };
 }
 
+describe('device-token report', () => {
+  it('the sign-out report goes with the ending session token it is given, not the current session', async () => {
+    const { repository, server } = await repositoryAnswering({ status: 200, body: { status: true } });
+    await repository.updateFcmToken('fcm-1', 'device-42', 0, 'tok-ending');
+    await repository.updateFcmToken('fcm-1', 'device-42', 7);
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([
+      'Bearer tok-ending',
+      'Bearer tok-7',
+    ]);
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({
+      user_id: 0,
+      fcm_token: 'fcm-1',
+      device: 'device-42',
+    });
+  });
+});
+
 describe('account deletion', () => {
   it.each([200, 202])('succeeds on %i and logs it', async (status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

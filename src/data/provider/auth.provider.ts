@@ -9,9 +9,21 @@ export class AuthProvider extends AppGetConnect {
     return ApiResponse.fromResponse(await this.post('/auth/login', { email, password }));
   }
 
-  async updateFcmToken(fcmToken: string, device: string, userId: number): Promise<void> {
+  /** `sessionToken`: sent with that token rather than the current session's (the sign-out report). */
+  async updateFcmToken(
+    fcmToken: string,
+    device: string,
+    userId: number,
+    sessionToken?: string,
+  ): Promise<void> {
+    const body = { user_id: userId, fcm_token: fcmToken, device };
     ApiResponse.fromResponse(
-      await this.post('/update-fcm-token', { user_id: userId, fcm_token: fcmToken, device }),
+      await this.post(
+        '/update-fcm-token',
+        body,
+        undefined,
+        sessionToken === undefined ? {} : { sessionToken },
+      ),
     );
   }
 

@@ -20,8 +20,8 @@ export class AuthRepository extends Repository<AuthProvider> {
     return response.toObject(Auth.fromJson);
   }
 
-  updateFcmToken(fcmToken: string, device: string, userId: number): Promise<void> {
-    return this.provider.updateFcmToken(fcmToken, device, userId);
+  updateFcmToken(fcmToken: string, device: string, userId: number, sessionToken?: string): Promise<void> {
+    return this.provider.updateFcmToken(fcmToken, device, userId, sessionToken);
   }
 
   deleteAccount(): Promise<void> {

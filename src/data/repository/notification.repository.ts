@@ -1,5 +1,6 @@
 import { Repository } from '../../global/http/repository';
 import { ParseError, describeJson } from '../../global/http/json_reader';
+import { isJsonInteger } from '../../global/http/json_text';
 import { DbNotification } from '../model/notification.model';
 import { VimeoEvent } from '../model/vimeo_event';
 import { NotificationProvider } from '../provider/notification.provider';
@@ -24,7 +25,7 @@ export class NotificationRepository extends Repository<NotificationProvider> {
 
   async unread(): Promise<number> {
     const { data } = this.ensureSuccess(await this.provider.unread());
-    if (typeof data !== 'number' || !Number.isInteger(data)) {
+    if (!isJsonInteger(data)) {
       throw new ParseError('ApiResponse.data', [`expected an integer count, got ${describeJson(data)}`]);
     }
     return data;

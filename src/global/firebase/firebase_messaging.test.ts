@@ -89,7 +89,9 @@ function setUp(
   const local = new FakeLocalNotifications(options.launchingAction ?? null);
   const backend = options.backend ?? new MemoryKvBackend();
   const box = new KvBox({ plain: backend, protected: backend });
-  const updateFcmToken = vi.fn((_token: string, _device: string, _userId: number) => Promise.resolve());
+  const updateFcmToken = vi.fn((_token: string, _device: string, _userId: number, _sessionToken?: string) =>
+    Promise.resolve(),
+  );
   const deviceId = vi.fn(() => Promise.resolve('device-42'));
   const messaging = AppFirebaseMessaging.resetInstance({
     transport: async () => transport,
@@ -384,6 +386,13 @@ describe('updateFcmToken', () => {
       ['fcm-token-1', 'device-42', 0],
       ['fcm-token-1', 'device-42', 17],
     ]);
+  });
+
+  it('hands a session token given to it on to the report (the sign-out report)', async () => {
+    const { messaging, updateFcmToken } = setUp();
+    await messaging.init();
+    await messaging.updateFcmToken({ userId: 0, sessionToken: 'tok-ending' });
+    expect(updateFcmToken.mock.calls).toEqual([['fcm-token-1', 'device-42', 0, 'tok-ending']]);
   });
 
   it('sends nothing without a token', async () => {

@@ -89,7 +89,7 @@ export interface AppFirebaseMessagingDependencies {
 }
 
 export interface TokenReports {
-  updateFcmToken(fcmToken: string, device: string, userId: number): Promise<void>;
+  updateFcmToken(fcmToken: string, device: string, userId: number, sessionToken?: string): Promise<void>;
 }
 
 /**
@@ -176,13 +176,20 @@ export class AppFirebaseMessaging {
     }
   }
 
-  /** Tells the backend where to reach this device, and for whom (0 when signed out). Failures propagate. */
-  async updateFcmToken({ userId = 0 }: { userId?: number } = {}): Promise<void> {
+  /**
+   * Tells the backend where to reach this device, and for whom (0 when signed out). Failures propagate.
+   * `sessionToken` is the token to send it with when the session may end meanwhile (sign-out).
+   */
+  async updateFcmToken({
+    userId = 0,
+    sessionToken,
+  }: { userId?: number; sessionToken?: string } = {}): Promise<void> {
     const fcmToken = this.fcmToken;
     if (fcmToken === null) return;
     const deviceId = await this._deviceId();
     const reports = await this._tokenReports();
-    await reports.updateFcmToken(fcmToken, deviceId, userId);
+    if (sessionToken === undefined) await reports.updateFcmToken(fcmToken, deviceId, userId);
+    else await reports.updateFcmToken(fcmToken, deviceId, userId, sessionToken);
   }
 
   /** The attendee tapped one of the app's local notifications (in any state of the app). */

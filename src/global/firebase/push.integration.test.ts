@@ -80,6 +80,9 @@ afterAll(async () => {
 
 afterEach(() => toNotifications.mockClear());
 
+// The dev tools show only the end of a push token.
+const shownToken = (token: string | null | undefined) => `…${(token ?? '').slice(-4)}`;
+
 async function devices(): Promise<{ device_id: string; fcm_token: string; user_id: number }[]> {
   const response = await fetch(`${origin}/dev/devices`);
   return ((await response.json()) as { data: { device_id: string; fcm_token: string; user_id: number }[] })
@@ -110,7 +113,7 @@ describe('push messaging against the dev backend', () => {
     const token = AppFirebaseMessaging.instance.fcmToken;
     expect(token).toMatch(/^[0-9a-f-]{36}$/);
     await vi.waitFor(async () =>
-      expect((await devices()).map((d) => [d.fcm_token, d.user_id])).toEqual([[token, 0]]),
+      expect((await devices()).map((d) => [d.fcm_token, d.user_id])).toEqual([[shownToken(token), 0]]),
     );
     expect(RecordedEventSource.opened.map((s) => s.url)).toEqual([
       `${origin}/dev/push/stream?token=${token}`,
@@ -134,7 +137,10 @@ describe('push messaging against the dev backend', () => {
   it('the token update after sign-in files the device under the attendee', async () => {
     await AppFirebaseMessaging.instance.updateFcmToken({ userId: AppStore.authStore.user.id });
     const [device] = await devices();
-    expect(device).toMatchObject({ fcm_token: AppFirebaseMessaging.instance.fcmToken, user_id: clara.id });
+    expect(device).toMatchObject({
+      fcm_token: shownToken(AppFirebaseMessaging.instance.fcmToken),
+      user_id: clara.id,
+    });
     expect(device?.device_id).toBe(kvBox.read('deviceId'));
   });
 

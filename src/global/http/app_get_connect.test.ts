@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppGetConnect, SessionSource, resolveBaseUrl } from './app_get_connect';
 import { startTestServer, type Reply } from './test_server';
+import { WrittenDecimal } from './json_text';
 
 class FakeSession extends SessionSource {
   constructor(
@@ -77,6 +78,19 @@ describe('AppGetConnect', () => {
     const response = await client.post('/notifications/abc/read', {});
     expect(server.requests.map((r) => r.body)).toEqual(['{}', '{}']);
     expect(response.body).toEqual({ status: true, data: 1 });
+  });
+
+  it('decodes whole numbers written with a decimal point so that no integer reader takes them', async () => {
+    const { client } = await clientFor(() => ({
+      status: 200,
+      body: '{"status": true, "data": {"id": 1.0, "count": 2, "flag": 1.0}}',
+      contentType: 'application/json',
+    }));
+    const { data } = (await client.get('/speakers/1')).body as { data: Record<string, unknown> };
+    expect(data['id']).toBeInstanceOf(WrittenDecimal);
+    expect(Number(data['id'])).toBe(1);
+    expect(data['count']).toBe(2);
+    expect(JSON.stringify(data)).toBe('{"id":1,"count":2,"flag":1}');
   });
 
   it('decodes JSON answers and keeps other bodies as text', async () => {
@@ -160,5 +174,62 @@ describe('AppGetConnect', () => {
     expect(server.requests[0]?.headers['lang']).toBe('en');
     expect(log).toHaveBeenCalledWith('{TAG: #GENIT_ERROR, data: Error: store gone}');
     log.mockRestore();
+  });
+
+  describe('the deadline holds whatever the transport does with the abort signal', () => {
+    const deaf = {
+      // never answers, and takes no notice of the signal
+      'no answer at all': (() => new Promise<Response>(() => undefined)) as typeof fetch,
+      // answers the headers, then the body never ends
+      'a body that never ends': (async () =>
+        new Response(new ReadableStream({ start: () => undefined }), {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        })) as typeof fetch,
+    };
+
+    it.each(Object.entries(deaf))('%s, for a GET and a POST alike', async (_case, fetch) => {
+      const client = new AppGetConnect({
+        baseUrl: 'http://backend.test/api',
+        session: new FakeSession(false, ''),
+        fetch,
+        timeoutMs: 40,
+      });
+      const [got, posted] = await Promise.all([
+        client.get('/program'),
+        client.post('/auth/login', { email: 'a@b.c', password: 'x' }),
+      ]);
+      for (const response of [got, posted]) {
+        expect(response.statusCode).toBeUndefined();
+        expect(response.body).toBeUndefined();
+        expect(response.statusText).toBe('Request timed out');
+      }
+    });
+
+    it("the caller's cancel ends it too", async () => {
+      const client = new AppGetConnect({
+        baseUrl: 'http://backend.test/api',
+        session: new FakeSession(false, ''),
+        fetch: deaf['no answer at all'],
+      });
+      const controller = new AbortController();
+      const request = client.post('/auth/login', {}, controller.signal);
+      controller.abort(new Error('screen closed'));
+      await expect(request).rejects.toThrow('screen closed');
+    });
+  });
+
+  it('a request given its own session token carries it, signed in as someone else or signed out', async () => {
+    const session = new FakeSession(true, 'tok-next');
+    const { client, server } = await clientFor(() => ({ status: 200, body: { status: true } }), session);
+    await client.post('/update-fcm-token', {}, undefined, { sessionToken: 'tok-ending' });
+    session.isLoggedIn = false;
+    await client.post('/update-fcm-token', {}, undefined, { sessionToken: 'tok-ending' });
+    await client.post('/update-fcm-token', {});
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([
+      'Bearer tok-ending',
+      'Bearer tok-ending',
+      undefined,
+    ]);
   });
 });

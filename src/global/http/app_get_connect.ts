@@ -6,7 +6,15 @@ import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
 import { defaultSiteUrl } from '../../config/event';
 import { SessionSource } from './session_source';
-import { reachableFrom, resolveBaseUrl } from './base_url';
+import { reachableFrom, resolveBaseUrl, resolveReference } from './base_url';
+import { parseJsonText } from './json_text';
+import {
+  appOfflineCopies,
+  getWithCopy,
+  isContentPath,
+  type OfflineCopies,
+  type ServedCopy,
+} from './offline_copies';
 
 // Start-up needs these before any request; they live apart so the first screen does not carry the client.
 export { SessionSource } from './session_source';
@@ -19,6 +27,8 @@ export interface HttpResponse {
   headers: Headers;
   /** The decoded JSON value for JSON answers, otherwise the raw text; absent without an answer. */
   body: unknown;
+  /** Set when the answer comes from the device's offline copy (see offline_copies). */
+  servedCopy?: ServedCopy;
 }
 
 export const requestTimeoutMs = 45_000;
@@ -40,11 +50,18 @@ export function mapsApiKey(): string | null {
   return configured && configured.trim() !== '' ? configured.trim() : null;
 }
 
+/** An address from the backend (a file's, say), absolute; relative ones are read against the base URL. */
+export function backendAddress(reference: string): string | null {
+  return resolveReference(reference, resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined));
+}
+
 export interface AppGetConnectOptions {
   baseUrl?: string;
   session?: SessionSource;
   fetch?: typeof fetch;
   timeoutMs?: number;
+  /** The offline copies of content answers; by default the app's own when the setting is on. */
+  copies?: OfflineCopies | null;
 }
 
 /** The base of every provider: base URL, timeout, the common headers and the single 401 retry. */
@@ -53,35 +70,57 @@ export class AppGetConnect {
   private readonly _session: SessionSource;
   private readonly _client: KyInstance;
   private readonly _timeoutMs: number;
+  private readonly _copies: () => OfflineCopies | null;
 
   constructor(options: AppGetConnectOptions = {}) {
     this.baseUrl = options.baseUrl ?? resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined);
     this._session = options.session ?? registry.find(SessionSource);
     this._timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    const copies = options.copies;
+    this._copies = copies === undefined ? appOfflineCopies : () => copies;
     this._client = ky.create({
       // ky's own timer stops at the headers; the deadline below covers the body as well
       timeout: false,
       retry: 0,
       throwHttpErrors: false,
       fetch: options.fetch,
-      hooks: { beforeRequest: [({ request }) => this._modifyRequest(request)] },
+      hooks: { beforeRequest: [({ request, options }) => this._modifyRequest(request, options.context)] },
     });
   }
 
   get(path: string, query?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    const copies = query === undefined && isContentPath(path) ? this._copies() : null;
+    if (copies?.available) {
+      return getWithCopy(copies, this.baseUrl, path, (headers) =>
+        this._send('GET', path, { headers, signal }),
+      );
+    }
     return this._send('GET', path, { searchParams: query, signal });
   }
 
-  post(path: string, body: unknown, signal?: AbortSignal): Promise<HttpResponse> {
-    return this._send('POST', path, { json: body ?? {}, signal });
+  /** `sessionToken` sends the request with that token instead of the current session's. */
+  post(
+    path: string,
+    body: unknown,
+    signal?: AbortSignal,
+    { sessionToken }: { sessionToken?: string } = {},
+  ): Promise<HttpResponse> {
+    return this._send('POST', path, {
+      json: body ?? {},
+      signal,
+      ...(sessionToken === undefined ? {} : { context: { sessionToken } }),
+    });
   }
 
-  private _modifyRequest(request: Request): void {
+  private _modifyRequest(request: Request, context: Record<string, unknown>): void {
     try {
       request.headers.set('Content-Type', 'application/json');
       request.headers.set('Accept', 'application/json');
       request.headers.set('lang', 'en');
-      if (this._session.isLoggedIn) {
+      const pinned = context['sessionToken'];
+      if (typeof pinned === 'string') {
+        request.headers.set('Authorization', `Bearer ${pinned}`);
+      } else if (this._session.isLoggedIn) {
         request.headers.set('Authorization', `Bearer ${this._session.token}`);
       }
     } catch (error) {
@@ -89,11 +128,7 @@ export class AppGetConnect {
     }
   }
 
-  private async _send(
-    method: 'GET' | 'POST',
-    path: string,
-    options: { searchParams?: Record<string, string>; json?: unknown; signal?: AbortSignal },
-  ): Promise<HttpResponse> {
+  private async _send(method: 'GET' | 'POST', path: string, options: SendOptions): Promise<HttpResponse> {
     const url = this.baseUrl + path;
     let response = await this._attempt(method, url, options);
     // The authenticator hands the request back unchanged: one more try, with fresh headers.
@@ -101,15 +136,26 @@ export class AppGetConnect {
     return response;
   }
 
-  private async _attempt(
-    method: 'GET' | 'POST',
-    url: string,
-    options: { searchParams?: Record<string, string>; json?: unknown; signal?: AbortSignal },
-  ): Promise<HttpResponse> {
-    // one deadline for the whole exchange, body included: a stalled body ends like any timeout
-    const deadline = AbortSignal.timeout(this._timeoutMs);
-    const signal = options.signal ? AbortSignal.any([options.signal, deadline]) : deadline;
-    try {
+  private async _attempt(method: 'GET' | 'POST', url: string, options: SendOptions): Promise<HttpResponse> {
+    // One deadline for the whole exchange, body included. It is kept here, not left to the transport:
+    // a transport may ignore the abort signal (the native client does for requests with a body).
+    const deadline = new AbortController();
+    const caller = options.signal;
+    const signal = caller ? AbortSignal.any([caller, deadline.signal]) : deadline.signal;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onCancel: (() => void) | undefined;
+    const ended = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const reason = Object.assign(new Error('The request took too long'), { name: 'TimeoutError' });
+        deadline.abort(reason);
+        reject(reason);
+      }, this._timeoutMs);
+      if (caller) {
+        onCancel = () => reject(caller.reason);
+        caller.addEventListener('abort', onCancel, { once: true });
+      }
+    });
+    const exchange = (async (): Promise<HttpResponse> => {
       const response = await this._client(url, { method, ...options, signal });
       return {
         statusCode: response.status,
@@ -117,19 +163,36 @@ export class AppGetConnect {
         headers: response.headers,
         body: await decodeBody(response),
       };
+    })();
+    // whichever loses the race settles unheard
+    exchange.catch(() => undefined);
+    ended.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, ended]);
     } catch (error) {
-      if (options.signal?.aborted) throw error;
-      const failure = deadline.aborted ? deadline.reason : error;
+      if (caller?.aborted) throw caller.reason ?? error;
+      const failure = deadline.signal.aborted ? deadline.signal.reason : error;
       return { statusText: transportFailureText(failure), headers: new Headers(), body: undefined };
+    } finally {
+      clearTimeout(timer);
+      if (caller && onCancel) caller.removeEventListener('abort', onCancel);
     }
   }
+}
+
+interface SendOptions {
+  searchParams?: Record<string, string>;
+  json?: unknown;
+  signal?: AbortSignal;
+  context?: Record<string, unknown>;
+  headers?: Record<string, string>;
 }
 
 async function decodeBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (!(response.headers.get('content-type') ?? '').includes('application/json')) return text;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJsonText(text);
   } catch {
     return text;
   }

@@ -10,3 +10,20 @@ export function resolveBaseUrl(configured: string | undefined, platform = runnin
   const base = configured && configured.trim() !== '' ? configured.trim() : defaultBaseUrl;
   return reachableFrom(base, platform);
 }
+
+// A URI reference (absolute or relative) as RFC 3986 writes it; letters beyond ASCII are let through as in IRIs.
+const uriReference =
+  /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=\u00a0-\ud7ff\uf900-\ufdcf\ufdf0-\uffef]|%[0-9A-Fa-f]{2})*$/;
+
+/**
+ * An address the backend gave, made absolute: a relative one ("/files/x.pdf") is read against the backend's
+ * own address. Null for a text that is not a URI reference at all.
+ */
+export function resolveReference(reference: string, base: string): string | null {
+  if (!uriReference.test(reference)) return null;
+  try {
+    return new URL(reference, base).href;
+  } catch {
+    return null;
+  }
+}

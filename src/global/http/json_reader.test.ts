@@ -10,6 +10,7 @@ import {
   readJson,
   textOrEmpty,
 } from './json_reader';
+import { parseJsonText } from './json_text';
 
 const read = <S extends z.ZodMiniType>(schema: S, value: unknown): z.output<S> =>
   (readJson(z.object({ v: schema }), { v: value }, 'Test') as { v: z.output<S> }).v;
@@ -34,6 +35,25 @@ describe('shared readers', () => {
 
   it.each([3.5, '3', null, undefined, true])('int rejects %j', (value) => {
     expect(() => read(int, value)).toThrow(ParseError);
+  });
+
+  it.each([
+    ['14', 14],
+    ['1.0', ParseError],
+    ['2e1', ParseError],
+    ['9007199254740993', ParseError],
+  ] as const)('int of the decoded text %s', (written, expected) => {
+    const value = parseJsonText(written);
+    if (expected === ParseError) expect(() => read(int, value)).toThrow(ParseError);
+    else expect(read(int, value)).toBe(expected);
+  });
+
+  it.each([
+    ['1', true],
+    ['1.0', true],
+    ['2.0', false],
+  ])('flag of the decoded text %s reads as %s', (written, expected) => {
+    expect(read(flag, parseJsonText(written))).toBe(expected);
   });
 
   it.each([

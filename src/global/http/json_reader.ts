@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { parseIsoDateTime, type DateTimeValue } from '../../platform/date_time';
 import { ParseError } from './parse_error';
+import { isJsonOne } from './json_text';
 
 // No generated code at run time: the release build's CSP forbids eval.
 z.config({ jitless: true });
@@ -8,12 +9,12 @@ z.config({ jitless: true });
 // The error and the helpers that need no schema live apart, so code that reads key by key stays off zod.
 export { ParseError, asJsonObject, describeJson, type JsonObject } from './parse_error';
 
-/** JSON cannot tell 1 from 1.0: an integer is any whole number. */
-export const int = z.number().check(z.refine(Number.isInteger, { message: 'expected an integer' }));
-/** Flags from the backend are true only for the number 1. */
+/** A whole number written without a decimal point (decoding keeps "1.0" apart), within the exact integers. */
+export const int = z.number().check(z.refine(Number.isSafeInteger, { message: 'expected an integer' }));
+/** Flags from the backend are true only for the number 1 (also written 1.0). */
 export const flag = z.pipe(
   z.optional(z.unknown()),
-  z.transform((value) => value === 1),
+  z.transform((value) => isJsonOne(value)),
 );
 /** Text that may be missing or null, read as "". */
 export const textOrEmpty = z.pipe(

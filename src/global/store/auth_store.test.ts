@@ -21,10 +21,11 @@ function setUp(stored?: unknown) {
   const box = new KvBox({ plain, protected: secure });
   const updateFcmToken = vi.fn<PushTokenReporter['updateFcmToken']>(() => Promise.resolve());
   const fetchNotifications = vi.fn(() => Promise.resolve());
-  const notificationStore = vi.fn(() => ({ fetchNotifications }));
+  const clear = vi.fn();
+  const notificationStore = vi.fn(() => ({ fetchNotifications, clear }));
   const toLogin = vi.fn(() => Promise.resolve());
   const store = new AuthStore({ box, pushTokens: () => ({ updateFcmToken }), notificationStore, toLogin });
-  return { store, box, secure, updateFcmToken, fetchNotifications, notificationStore, toLogin };
+  return { store, box, secure, updateFcmToken, fetchNotifications, clear, notificationStore, toLogin };
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -118,6 +119,21 @@ describe('signing in and out', () => {
     expect(fetchNotifications).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['another attendee', 7, 1],
+    ['the same attendee', 42, 0],
+  ])(
+    'signing in as %s over a session never signed out clears the inbox %i time(s)',
+    async (_case, id, clears) => {
+      const { store, box, clear, fetchNotifications } = setUp(session('tok-42'));
+      await box.init();
+      await store.init();
+      await store.loggedIn(Auth.fromJson({ ...session('tok-next'), user: { ...userJson, id } }));
+      expect(clear).toHaveBeenCalledTimes(clears);
+      expect(fetchNotifications).toHaveBeenCalledOnce();
+    },
+  );
+
   it('survives a restart: a new store restores what sign-in stored, badge code included', async () => {
     const first = setUp();
     await first.box.init();
@@ -165,5 +181,64 @@ describe('signing in and out', () => {
     expect(store.currentUser).toBeNull();
     expect(store.isLoggedIn).toBe(false);
     expect(toLogin).toHaveBeenCalledOnce();
+  });
+
+  it('signs out: forgets the inbox and hands the device back as a guest, with the ending token, before sign-in shows', async () => {
+    const { store, box, clear, updateFcmToken, toLogin } = setUp(session('tok-42'));
+    await box.init();
+    await store.init();
+    updateFcmToken.mockClear();
+    toLogin.mockImplementation(async () => {
+      // what the login screen would find on its first draw
+      expect(clear).toHaveBeenCalledOnce();
+      expect(updateFcmToken).toHaveBeenCalledExactlyOnceWith({ userId: 0, sessionToken: 'tok-42' });
+    });
+    await store.loggedOut();
+    expect(toLogin).toHaveBeenCalledOnce();
+  });
+
+  it('signs out even when handing the device back fails, and logs it as the sign-in report does', async () => {
+    const { store, box, secure, updateFcmToken } = setUp(session('tok-42'));
+    await box.init();
+    await store.init();
+    updateFcmToken.mockRejectedValueOnce(new Error('no answer'));
+    await expect(store.loggedOut()).resolves.toBe(true);
+    expect(store.isLoggedIn).toBe(false);
+    expect(secure.values.has(authBoxKey)).toBe(false);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('{TAG: updateFcmToken, data: Error: no answer}'));
+  });
+
+  it('a reporter that throws at once does not keep the attendee signed in either', async () => {
+    const plain = new MemoryKvBackend();
+    const secure = new MemoryKvBackend();
+    secure.values.set(authBoxKey, JSON.stringify(session('tok-42')));
+    const box = new KvBox({ plain, protected: secure });
+    let calls = 0;
+    const store = new AuthStore({
+      box,
+      pushTokens: () => {
+        if (calls++ > 0) throw new Error('messaging gone');
+        return { updateFcmToken: () => Promise.resolve() };
+      },
+      notificationStore: () => ({ fetchNotifications: () => Promise.resolve(), clear: () => undefined }),
+      toLogin: () => Promise.resolve(),
+    });
+    await box.init();
+    await store.init();
+    await expect(store.loggedOut()).resolves.toBe(true);
+    expect(store.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['after a deletion', { releaseDevice: false }, 'tok-42'],
+    ['without a token-bearing session', {}, ''],
+  ])('sends no guest report %s, but still forgets the inbox', async (_case, options, token) => {
+    const { store, box, clear, updateFcmToken } = setUp(session(token));
+    await box.init();
+    await store.init();
+    updateFcmToken.mockClear();
+    await store.loggedOut(options);
+    expect(updateFcmToken).not.toHaveBeenCalled();
+    expect(clear).toHaveBeenCalledOnce();
   });
 });

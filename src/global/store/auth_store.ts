@@ -8,14 +8,18 @@ import { printWithTag } from '../helper/utils';
 
 /** Who reports the device's push token to the backend. */
 export interface PushTokenReporter {
-  updateFcmToken(options?: { userId?: number }): Promise<void>;
+  /** `sessionToken` sends the report with that token whatever the session holds by then. */
+  updateFcmToken(options?: { userId?: number; sessionToken?: string }): Promise<void>;
 }
 
 export interface AuthStoreDependencies {
   box?: KvBox;
   pushTokens: () => PushTokenReporter;
   /** Makes sure the notification store exists, and gives it. */
-  notificationStore: () => { fetchNotifications(options?: { silent?: boolean }): Promise<void> };
+  notificationStore: () => {
+    fetchNotifications(options?: { silent?: boolean }): Promise<void>;
+    clear(): void;
+  };
   toLogin: () => Promise<void>;
 }
 
@@ -77,6 +81,9 @@ export class AuthStore extends SessionSource {
     await this._box.write(authBoxKey, auth.toJson());
     void this._box.flush().catch((error: unknown) => printWithTag('authbox', errorText(error)));
     const notifications = this._deps.notificationStore();
+    // signing in over someone else's session (never signed out): their inbox goes first
+    const previous = this.currentUser?.user;
+    if (previous && previous.id !== auth.user?.id) notifications.clear();
     runInAction(() => {
       this.isLoggedIn = true;
       this.currentUser = auth;
@@ -84,21 +91,40 @@ export class AuthStore extends SessionSource {
     void notifications.fetchNotifications();
   }
 
-  async loggedOut(): Promise<boolean> {
+  /**
+   * Ends the session and opens sign-in. The device is handed back to the guest on the backend with the
+   * ending session's token (not after a deletion: the backend has dropped the account's devices), and the
+   * attendee's inbox is forgotten before any screen shows again.
+   */
+  async loggedOut({ releaseDevice = true }: { releaseDevice?: boolean } = {}): Promise<boolean> {
+    const token = this.token;
+    if (releaseDevice && token !== '') this._reportPushToken(0, token);
     await this._box.remove(authBoxKey);
     runInAction(() => {
       this.currentUser = null;
       this.isLoggedIn = false;
     });
+    this._clearNotifications();
     await this._deps.toLogin();
     return true;
   }
 
+  private _clearNotifications(): void {
+    try {
+      this._deps.notificationStore().clear();
+    } catch (error) {
+      printWithTag('authbox', `Notifications could not be cleared: ${errorText(error)}`);
+    }
+  }
+
   /** Nobody waits for the token report; its failure is logged here rather than lost. */
-  private _reportPushToken(userId: number | undefined): void {
+  private _reportPushToken(userId: number | undefined, sessionToken?: string): void {
     try {
       const reporter = this._deps.pushTokens();
-      const sent = userId === undefined ? reporter.updateFcmToken() : reporter.updateFcmToken({ userId });
+      const sent =
+        userId === undefined
+          ? reporter.updateFcmToken()
+          : reporter.updateFcmToken(sessionToken === undefined ? { userId } : { userId, sessionToken });
       void sent.catch((error: unknown) => printWithTag('updateFcmToken', errorText(error)));
     } catch (error) {
       printWithTag('updateFcmToken', errorText(error));

@@ -157,6 +157,73 @@ describe('markNotificationAsRead', () => {
   });
 });
 
+describe('clear (the attendee signed out)', () => {
+  /** A promise the test settles by hand. */
+  function held<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  it('empties the list and the count, and a later failing load shows nothing of the attendee before', async () => {
+    const { store, repository, session } = setUp();
+    await store.fetchNotifications();
+    await vi.waitFor(() => expect(store.unreadNotificationsCount).toBe(1));
+    store.clear();
+    expect(store.notifications).toEqual([]);
+    expect(store.unreadNotificationsCount).toBe(0);
+    session.currentUser = { accessToken: 'next' };
+    repository.list.mockRejectedValueOnce(new Error('offline'));
+    await store.fetchNotifications();
+    expect(store.notifications).toEqual([]);
+    expect(store.unreadNotificationsCount).toBe(0);
+  });
+
+  it.each([
+    ['the list', 'list'],
+    ['the count', 'unread'],
+  ] as const)('drops %s that was on its way for the attendee before', async (_case, request) => {
+    const { store, repository } = setUp();
+    const list = held<DbNotification[]>();
+    const count = held<number>();
+    if (request === 'list') repository.list.mockReturnValueOnce(list.promise);
+    else repository.unread.mockReturnValueOnce(count.promise);
+    const loading = store.fetchNotifications();
+    if (request === 'unread') await vi.waitFor(() => expect(repository.unread).toHaveBeenCalled());
+    store.clear();
+    list.resolve([notification('old')]);
+    count.resolve(5);
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.notifications).toEqual([]);
+    expect(store.unreadNotificationsCount).toBe(0);
+  });
+
+  it('a mark-as-read answered after sign-out lowers nothing and shows no snackbar', async () => {
+    const { store, repository } = setUp();
+    const answer = held<DbNotification>();
+    repository.markNotificationAsRead.mockReturnValueOnce(answer.promise);
+    const item = notification('a');
+    const marking = store.markNotificationAsRead(item.data);
+    store.clear();
+    answer.resolve(notification('a', '2027-05-11T10:00:00Z'));
+    await expect(marking).resolves.toBe(false);
+    expect(store.unreadNotificationsCount).toBe(0);
+    expect(showSuccessSnackBar).not.toHaveBeenCalled();
+  });
+});
+
+describe('markNotificationAsRead, quiet', () => {
+  it('marks and counts as usual but leaves the snackbar to the caller', async () => {
+    const { store } = setUp();
+    const item = notification('a');
+    await expect(store.markNotificationAsRead(item.data, { quiet: true })).resolves.toBe(true);
+    expect(item.data.isRead).toBe(true);
+    expect(store.unreadNotificationsCount).toBe(-1);
+    expect(showSuccessSnackBar).not.toHaveBeenCalled();
+  });
+});
+
 describe('registration', () => {
   it('starts a fetch when the registry starts it', async () => {
     const { store, repository } = setUp();

@@ -9,7 +9,7 @@ export { autoSizeLineHeight };
 export const sized = (style: CSSProperties) => ({ ...style, fontSize: Number(style.fontSize) });
 
 export interface AutoSizeTextProps {
-  /** The text; it is what is measured, and a new fit is started when it changes. */
+  /** The text; it is what the size is worked out for, and a new fit is started when it changes. */
   text: string;
   /** Drawn instead of `text` where the text is made of pieces (all of them take the fitted size). */
   children?: ReactNode;
@@ -110,9 +110,11 @@ const drawnAt = (el: HTMLElement, size: number) => Math.abs(parseFloat(el.style.
 function readBox(el: HTMLElement, fitHeight: boolean): FitBox {
   const computed = getComputedStyle(el);
   const padX = parseFloat(computed.paddingLeft) + parseFloat(computed.paddingRight);
+  const borderX = parseFloat(computed.borderLeftWidth) + parseFloat(computed.borderRightWidth);
   const padY = parseFloat(computed.paddingTop) + parseFloat(computed.paddingBottom);
   return {
-    width: el.clientWidth - padX,
+    // the box's own fractional width: clientWidth rounds it, and a line breaks on the fraction
+    width: el.getBoundingClientRect().width - padX - borderX,
     height: fitHeight ? el.clientHeight - padY : undefined,
   };
 }

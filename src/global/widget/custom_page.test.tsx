@@ -69,11 +69,15 @@ describe('CustomPage', () => {
     expect(main.querySelector('ion-content')!.textContent).toBe('Body text');
   });
 
-  it('attaches its drawer to the key it is given and makes that key the one the menu button reaches', () => {
+  it('attaches its drawer to the key it is given and makes that key the one the menu button reaches', async () => {
     const key = new ScaffoldHandle();
-    render(<CustomPage scaffoldKey={key} body={null} />);
+    const { container } = render(<CustomPage scaffoldKey={key} body={null} />);
     expect(key.isAttached).toBe(true);
     expect(GlobalStore.drawerKey).toBe(key);
+    // as on a screen: the drawer has found the content it slides over before the page goes
+    await waitFor(() =>
+      expect(container.querySelector('.custom-page-main')!.classList).toContain('menu-content'),
+    );
     cleanup();
     expect(key.isAttached).toBe(false);
   });

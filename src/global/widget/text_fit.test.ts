@@ -35,13 +35,21 @@ describe('fitText', () => {
       16,
       false,
     ],
-    // 83 px allows 16.6 (16.8 is 84 px, inside the pixel of slack; 17 is 85 px)
     [
-      'a pixel of slack at the edge, as the browser rounds',
+      // the browser breaks a line that is wider than its box by any fraction of a pixel
+      'a line fits up to the exact edge of its box, and not a fraction past it',
       'abcdefghij',
-      83,
+      82.5,
       rule({ singleLine: true }),
       16.5,
+      false,
+    ],
+    [
+      'a line a tenth of a pixel too wide takes the next size down',
+      'abcdefghij',
+      82.4,
+      rule({ singleLine: true }),
+      16,
       false,
     ],
     [
@@ -52,15 +60,8 @@ describe('fitText', () => {
       10,
       true,
     ],
-    // "aaaa bbbb cccc" needs 2 lines of 9 letters: 9 * 0.5 * s <= 60 (+1 of slack) gives 13.5 (14 is 63 px)
-    [
-      'wrapped text shrinks to keep within its lines',
-      'aaaa bbbb cccc',
-      60,
-      rule({ maxLines: 2 }),
-      13.5,
-      false,
-    ],
+    // "aaaa bbbb cccc" needs 2 lines of 9 letters: 9 * 0.5 * s <= 60 gives 13 (13.5 is 60.75 px)
+    ['wrapped text shrinks to keep within its lines', 'aaaa bbbb cccc', 60, rule({ maxLines: 2 }), 13, false],
     ['wrapped text without a line limit keeps its size', 'aaaa bbbb cccc', 60, rule({}), 20, false],
   ])('%s', (_, text, width, fitRule, fontSize, overflows) => {
     expect(fitText(text, { width }, fitRule, mono)).toEqual({ fontSize, overflows });

@@ -28,7 +28,8 @@ export interface FitResult {
   overflows: boolean;
 }
 
-// The browser rounds its boxes to whole pixels; a text this close to its box's edge is drawn inside it.
+// A line breaks as soon as its text is wider than the box, to the fraction of a pixel: widths get no slack.
+// Heights are whole lines of a fractional line height, which the browser rounds: a pixel of slack there.
 const edgeSlackPx = 1;
 
 /** White space as the browser draws it in a line: runs of it collapse into one space, none at the ends. */
@@ -43,7 +44,7 @@ export function wrapLines(text: string, width: number, measure: (part: string) =
   const words = collapsed.match(/[^\s-]*-+|[^\s-]+/g) ?? [];
   const lines: string[] = [];
   let line = '';
-  const fits = (part: string) => measure(part) <= width + edgeSlackPx;
+  const fits = (part: string) => measure(part) <= width;
   let cursor = 0;
   for (const word of words) {
     const at = collapsed.indexOf(word, cursor);
@@ -78,7 +79,7 @@ export function fitsAt(
 ): boolean {
   const partWidth = (part: string) => measure(part, size);
   if (rule.singleLine) {
-    if (partWidth(collapseWhiteSpace(text)) > box.width + edgeSlackPx) return false;
+    if (partWidth(collapseWhiteSpace(text)) > box.width) return false;
     return !(
       rule.fitHeight &&
       box.height !== undefined &&

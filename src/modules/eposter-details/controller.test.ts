@@ -69,6 +69,8 @@ describe('EposterDetailsController', () => {
     ['with a file address', 'file:///sdcard/p.pdf', 'Unable to open PDF', false],
     ['with a malformed address', 'not a uri', null, false],
     ['with an https address', 'https://files.example.test/p.pdf', null, true],
+    ['with an address relative to the backend', '/files/p.pdf', null, 'http://127.0.0.1:9000/files/p.pdf'],
+    ['with a mail address', 'mailto:x@y.test', 'Unable to open PDF', false],
   ] as const)('"View as pdf" %s', async (_case, url, message, opens) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { controller } = controllerFor({ id: 12 }, async () => withPdf(url ?? null));
@@ -84,7 +86,8 @@ describe('EposterDetailsController', () => {
     } else {
       expect(feedback.showSnackbar).not.toHaveBeenCalled();
     }
-    if (opens) expect(launcher.launch).toHaveBeenCalledWith(url, 'externalApplication');
+    if (opens)
+      expect(launcher.launch).toHaveBeenCalledWith(opens === true ? url : opens, 'externalApplication');
     else expect(launcher.launch).not.toHaveBeenCalled();
   });
 });

@@ -221,10 +221,11 @@ describe('EposterController', () => {
     ['a file address', 'file:///sdcard/p.pdf', false],
     ['a mail address', 'mailto:someone@example.test', false],
     ['a malformed address', 'http://exa mple.test/p.pdf', false],
+    ['an address relative to the backend', '/files/p.pdf', 'http://127.0.0.1:9000/files/p.pdf'],
   ])('"View PDF" with %s opens it: %s', (_case, url, opened) => {
     const controller = new EposterController(new FakeSource());
     controller.viewPdf(poster(9, 'With a PDF', 'Ana Sol', 'Imaging', { media: [{ original_url: url }] }));
-    if (opened) expect(launch).toHaveBeenCalledWith(url, 'platformDefault');
+    if (opened) expect(launch).toHaveBeenCalledWith(opened === true ? url : opened, 'platformDefault');
     else expect(launch).not.toHaveBeenCalled();
   });
 });

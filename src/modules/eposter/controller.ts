@@ -3,6 +3,8 @@ import type { Eposter } from '../../data/model/eposter.model';
 import type { Theme } from '../../data/model/theme.model';
 import { EPosterRepository } from '../../data/repository/eposter.repository';
 import { errorText } from '../../global/http/api_exceptions';
+import { backendAddress } from '../../global/http/app_get_connect';
+import { OfflineState } from '../../global/store/offline_state';
 import { Controller } from '../../platform/controller';
 import { isWebAddress, launch } from '../../platform/url_launcher';
 import { AppNavigation } from '../../routes/app_navigation';
@@ -106,9 +108,15 @@ export class EposterController extends Controller {
 
   private _repository: EposterSource | undefined;
   private readonly _search = new SearchMemo();
+  private _failed = false;
+  private _themesFailed = false;
 
   /** Without a source, the shared repository, looked up when the first request starts. */
-  constructor(repository?: EposterSource) {
+  constructor(
+    repository?: EposterSource,
+    /** Whether the list or the themes shown are the device's offline copy. */
+    readonly offline: OfflineState = new OfflineState(),
+  ) {
     super();
     this._repository = repository;
     makeObservable(this, {
@@ -129,13 +137,25 @@ export class EposterController extends Controller {
     super.onInit();
     void this.fetchEposters();
     void this.fetchThemes();
+    this.offline.reloadWhenNetworkBack(
+      this.signal,
+      () => !this.isLoading && (this.offline.since !== null || this._failed || this._themesFailed),
+      () => void this.refresh(),
+    );
   }
+
+  /** A pull or "Retry": the list and the themes load again; the search and the chosen theme stay. */
+  refresh = async (): Promise<void> => {
+    await Promise.all([this.fetchEposters(), this.fetchThemes()]);
+  };
 
   fetchEposters = async (): Promise<void> => {
     runInAction(() => (this.isLoading = true));
     try {
       const eposters = await this.repository.getEposters(this.signal);
       if (this.isClosed) return;
+      this._failed = false;
+      this.offline.show('eposters', eposters);
       runInAction(() => {
         this.eposters = eposters;
         this.filterEposters();
@@ -150,6 +170,7 @@ export class EposterController extends Controller {
         );
       }
     } catch (error) {
+      this._failed = true;
       if (!this.isClosed) console.log(errorText(error));
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -160,8 +181,11 @@ export class EposterController extends Controller {
     try {
       const themes = await this.repository.getThemes(this.signal);
       if (this.isClosed) return;
+      this._themesFailed = false;
+      this.offline.show('themes', themes);
       runInAction(() => (this.themes = themes));
     } catch (error) {
+      this._themesFailed = true;
       if (!this.isClosed) console.log(errorText(error));
     }
   };
@@ -192,7 +216,9 @@ export class EposterController extends Controller {
 
   /** Not awaited and not reported: a PDF that cannot be opened simply stays closed. */
   viewPdf = (eposter: Eposter): void => {
-    if (eposter.pdfUrl === '' || !isWebAddress(eposter.pdfUrl)) return;
-    void launch(eposter.pdfUrl, 'platformDefault');
+    // a relative address is a file of the backend
+    const address = eposter.pdfUrl === '' ? null : backendAddress(eposter.pdfUrl);
+    if (address === null || !isWebAddress(address)) return;
+    void launch(address, 'platformDefault');
   };
 }

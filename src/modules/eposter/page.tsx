@@ -1,12 +1,16 @@
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
 import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { useController } from '../../platform/controller';
+import { usePageInFront } from '../../platform/stack_view';
+import type { EPosterActionsMenuProps } from './eposter_actions_menu';
 import { EPosterCard, ShimmerEPosterCard, ThemeChip, type OpenActions } from './eposter_card';
 import { allThemes, EposterController } from './controller';
 import './eposter_page.css';
@@ -16,23 +20,23 @@ const initialCards = 4;
 
 // The actions menu carries the toolkit's overlay code, most of this screen's script: it is fetched when a
 // finger goes down on "Actions" (the tap's own length hides most of the wait), so neither the first cards
-// nor a visit that never opens a menu pay for it. A menu that cannot load leaves the cards as they are.
-const loadActionsMenu = () => import('./eposter_actions_menu');
-const prepareActionsMenu = () => void loadActionsMenu().catch(() => {});
-const EPosterActionsMenu = lazy(() =>
-  loadActionsMenu()
-    .then((module) => ({ default: module.EPosterActionsMenu }))
-    .catch((error: unknown) => {
-      console.log(`The actions menu could not be loaded: ${String(error)}`);
-      return { default: MenuNotLoaded };
-    }),
-);
-
-// the tapped card is not left marked as having its menu open
-function MenuNotLoaded({ onClose }: { onClose(): void }) {
-  useEffect(onClose, [onClose]);
-  return null;
+// nor a visit that never opens a menu pay for it. A fetch that fails is forgotten, so the next press tries
+// again; meanwhile the cards stay as they are.
+type ActionsMenu = ComponentType<EPosterActionsMenuProps>;
+let actionsMenu: Promise<ActionsMenu> | null = null;
+export function loadActionsMenu(
+  load: () => Promise<{ EPosterActionsMenu: ActionsMenu }> = () => import('./eposter_actions_menu'),
+): Promise<ActionsMenu> {
+  if (!actionsMenu) {
+    const loading = load().then((module) => module.EPosterActionsMenu);
+    actionsMenu = loading;
+    loading.catch(() => {
+      if (actionsMenu === loading) actionsMenu = null;
+    });
+  }
+  return actionsMenu;
 }
+const prepareActionsMenu = () => void loadActionsMenu().catch(() => {});
 
 export const EposterPage = observer(function EposterPage() {
   const controller = useController(EposterController);
@@ -44,6 +48,8 @@ export const EposterPage = observer(function EposterPage() {
       })}
       body={
         <div className="eposter-page">
+          <PullToRefresh onRefresh={controller.refresh} />
+          <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
           <div className="eposter-page__bands">
             <div className="eposter-page__search">
               {/* a plain field: it runs on every keystroke, next to a list of thousands */}
@@ -108,8 +114,24 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
   const scrollElement = usePageScrollElement();
   const rows = rowsOf(controller.filteredEposters);
   const [actions, setActions] = useState<OpenActions | null>(null);
-  const openActions = useCallback((eposter: Eposter, event: Event) => setActions({ eposter, event }), []);
+  const [Menu, setMenu] = useState<ActionsMenu | null>(null);
+  const openActions = useCallback((eposter: Eposter, event: Event) => {
+    setActions({ eposter, event });
+    loadActionsMenu().then(
+      (menu) => setMenu(() => menu),
+      (error: unknown) => {
+        console.log(`The actions menu could not be loaded: ${String(error)}`);
+        // the tapped card is not left marked as having its menu open
+        setActions(null);
+      },
+    );
+  }, []);
   const closeActions = useCallback(() => setActions(null), []);
+  // the menu belongs to the screen in front: it closes when another screen covers this one or it leaves
+  const inFront = usePageInFront();
+  useEffect(() => {
+    if (!inFront) setActions(null);
+  }, [inFront]);
   const openId = actions?.eposter.id;
   // the same function from key to key: a keystroke re-renders the rows whose poster changed, no more
   const itemContent = useCallback(
@@ -146,15 +168,8 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
         initialItemCount={Math.min(rows.length, initialCards)}
         itemContent={itemContent}
       />
-      {actions && (
-        <Suspense fallback={null}>
-          <EPosterActionsMenu
-            open={actions}
-            onClose={closeActions}
-            onRead={controller.read}
-            onViewPdf={controller.viewPdf}
-          />
-        </Suspense>
+      {actions && Menu && (
+        <Menu open={actions} onClose={closeActions} onRead={controller.read} onViewPdf={controller.viewPdf} />
       )}
     </>
   );

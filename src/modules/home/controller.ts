@@ -1,8 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Controller } from '../../platform/controller';
 import { afterFirstScreen } from '../../platform/first_screen';
+import { onNetworkBack } from '../../platform/network_status';
 import { venueConfig } from '../../config/event';
 import { errorText } from '../../global/http/api_exceptions';
+import { offlineCacheSetting } from '../../global/http/offline_setting';
+import { copyTimeOf } from '../../global/http/served_copy';
 import { openUrl } from '../../global/helper/utils';
 import type { Eposter } from '../../data/model/eposter.model';
 import type { VimeoEvent } from '../../data/model/vimeo_event';
@@ -55,10 +58,16 @@ export class HomeController extends Controller {
   isLoading = true;
   liveEvent: VimeoEvent | null = null;
   private readonly _sources: HomeSources;
+  private readonly _copiesOn: boolean;
+  // sections that failed, or show offline copies: they load again when the network is back
+  private _topStale = false;
+  private _liveFailed = false;
+  private _loadingLive = false;
 
-  constructor(sources: Partial<HomeSources> = {}) {
+  constructor(sources: Partial<HomeSources> = {}, copiesOn: boolean = offlineCacheSetting()) {
     super();
     this._sources = { ...defaultSources(), ...sources };
+    this._copiesOn = copiesOn;
     makeObservable<this, '_setLiveEvent' | '_setTopEposters' | '_setLoading'>(this, {
       topEposters: observableShallow,
       isLoading: observable,
@@ -71,22 +80,39 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this._fetchLiveEvent();
+    void this.fetchTopEposters();
+    if (!this._copiesOn) return;
+    onNetworkBack(() => {
+      if (this._topStale && !this.isLoading) void this.fetchTopEposters();
+      if (this._liveFailed && !this._loadingLive) this._fetchLiveEvent();
+    }, this.signal);
+  }
+
+  private _fetchLiveEvent(): void {
+    this._loadingLive = true;
     this._sources.onGoingEvent(this.signal).then(
       (event) => {
+        this._loadingLive = false;
+        this._liveFailed = false;
         if (!this.isClosed) this._setLiveEvent(event);
       },
       // nothing live, or no answer: the home screen simply has no live card
-      () => {},
+      () => {
+        this._loadingLive = false;
+        this._liveFailed = true;
+      },
     );
-    void this.fetchTopEposters();
   }
 
   async fetchTopEposters(): Promise<void> {
     this._setLoading(true);
     try {
       const eposters = await this._sources.topEposters(this.signal);
+      this._topStale = copyTimeOf(eposters) !== null;
       if (!this.isClosed) this._setTopEposters(eposters);
     } catch (error) {
+      this._topStale = true;
       if (!this.isClosed) console.log(errorText(error));
     } finally {
       this._setLoading(false);

@@ -8,7 +8,12 @@ import { AppStyles, spaceH } from '../../themes/app_styles';
 import { eventConfig } from '../../config/event';
 import { ScaffoldHandle } from '../../global/store/global_store';
 import { CustomPage } from '../../global/widget/custom_page';
-import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
+import {
+  AgendaButton,
+  AppBarActionsConfig,
+  GCustomAppBar,
+  SearchButton,
+} from '../../global/widget/navigations/appbar.widget';
 import { AutoSizeText, sized } from '../../global/widget/auto_size_text.widget';
 import { AppNavigation } from '../../routes/app_navigation';
 import { HomeController } from './controller';
@@ -49,7 +54,9 @@ export const HomePage = observer(function HomePage() {
 });
 
 function appbar() {
-  return GCustomAppBar.withNavigation(new AppBarActionsConfig(false, true, true));
+  return GCustomAppBar.withNavigation(new AppBarActionsConfig(false, true, true), {
+    trailingActions: [<SearchButton key="home-search" />, <AgendaButton key="home-agenda" />],
+  });
 }
 
 const LiveSlot = observer(function LiveSlot({ controller }: { controller: HomeController }) {

@@ -68,6 +68,9 @@ export class LiveEventController extends Controller {
         console.log(`allowing navigation to ${request.url}`);
         return 'navigate';
       },
+      // the page's own script moved it without naming where to: a place the rules cannot check
+      onUncheckedNavigationStopped: (url) =>
+        console.log(`blocking navigation to an address set by the page's script (staying on ${url})`),
       onHttpAuthRequest: (request) => void this.openDialog(request),
     });
     const showMessage = this._options.showMessage ?? showMessageSnackBar;

@@ -5,9 +5,10 @@ import { NotificationStore } from '../../global/store/notification_store';
 import { SessionSource } from '../../global/http/app_get_connect';
 import { runInAction } from 'mobx';
 
+const snackbars: [string, string][] = [];
 vi.mock('../../global/helper/utils', async (original) => ({
   ...(await original<typeof import('../../global/helper/utils')>()),
-  showSuccessSnackBar: async () => undefined,
+  showSuccessSnackBar: async (title: string, message: string) => void snackbars.push([title, message]),
 }));
 
 const { NotificationController } = await import('./controller');
@@ -24,6 +25,7 @@ let store: NotificationStore;
 beforeEach(() => {
   registry.reset();
   marked = [];
+  snackbars.length = 0;
   store = new NotificationStore({
     repository: {
       list: async () => [],
@@ -53,5 +55,20 @@ describe('NotificationController.markAllAsRead', () => {
     expect(marked).toEqual(['a', 'c']);
     expect(store.notifications.map((n) => n.data.isRead)).toEqual([true, true, false, true]);
     expect(store.unreadNotificationsCount).toBe(1);
+  });
+
+  it.each([
+    [
+      'six unread rows',
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+      'The notifications have been marked as read successfully',
+    ],
+    ['one unread row', ['a'], 'The notification has been marked as read successfully'],
+    ['rows that are all refused', ['refused'], null],
+  ])('%s: one snackbar for the whole action at most', async (_case, ids, message) => {
+    runInAction(() => (store.notifications = ids.map((id) => row(id, false))));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new NotificationController().markAllAsRead();
+    expect(snackbars).toEqual(message === null ? [] : [['Notification Status', message]]);
   });
 });

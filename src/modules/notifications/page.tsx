@@ -91,7 +91,7 @@ const NotificationList = observer(function NotificationList() {
 });
 
 // the animation player is large and only the empty list needs it
-const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
+const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.LottieLight })));
 
 function emptyNotifications() {
   return (

@@ -11,11 +11,15 @@ import { appThemeData } from '../../themes/app_theme';
 import { PlainPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import { loadFontsEarly } from '../../global/widget/auto_size_text.widget';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import type { Program } from '../../data/model/program.model';
 import { ProgramController } from './controller';
 import { ProgramTimeline } from './program_timeline.widget';
 import { dayTab } from './program_text';
 import { tabForKey, type TabController } from './tab_controller';
+import { ProgramDayContext } from './program_day_context';
+import type { LocatedPlace } from './program_place';
 import './program.css';
 
 // fetched while the programme is on its way, so the first day is laid out once, in its own fonts
@@ -30,7 +34,16 @@ export const ProgramPage = observer(function ProgramPage() {
     centerTitle: true,
     iconColor: 0xffffffff,
   });
-  return <PlainPage appBar={appBar} body={<ProgramBody controller={controller} />} />;
+  const body = (
+    <div className="offline-column">
+      <PullToRefresh onRefresh={() => controller.refresh()} />
+      <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
+      <div className="offline-column-body">
+        <ProgramBody controller={controller} />
+      </div>
+    </div>
+  );
+  return <PlainPage appBar={appBar} body={body} />;
 });
 
 const ProgramBody = observer(function ProgramBody({ controller }: { controller: ProgramController }) {
@@ -45,16 +58,32 @@ const ProgramBody = observer(function ProgramBody({ controller }: { controller: 
   if (!program || !tabController) {
     return <div className="program-empty">No program data available</div>;
   }
-  return <ProgramView program={program} tabs={tabController} onSelect={(i) => controller.selectDay(i)} />;
+  return (
+    <ProgramView
+      program={program}
+      tabs={tabController}
+      onSelect={(i) => controller.selectDay(i)}
+      place={controller.place}
+      highlight={controller.highlightedItem}
+    />
+  );
 });
 
 interface ProgramViewProps {
   program: Program;
   tabs: TabController;
   onSelect: (index: number) => void;
+  place: LocatedPlace | null;
+  highlight: string | null;
 }
 
-const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: ProgramViewProps) {
+const ProgramView = observer(function ProgramView({
+  program,
+  tabs,
+  onSelect,
+  place,
+  highlight,
+}: ProgramViewProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const index = tabs.index;
   // The day in front is drawn first; the others follow once it is on screen, so a swipe finds them ready.
@@ -101,7 +130,15 @@ const ProgramView = observer(function ProgramView({ program, tabs, onSelect }: P
             // the days not shown are out of reach: no tab stops, nothing read out
             inert={i !== index}
           >
-            {(allDrawn || i === index) && <ProgramTimeline period={period} />}
+            {(allDrawn || i === index) && (
+              <ProgramDayContext.Provider value={{ period, index: i }}>
+                <ProgramTimeline
+                  period={period}
+                  focus={place?.day === i ? place : null}
+                  highlight={place?.day === i ? highlight : null}
+                />
+              </ProgramDayContext.Provider>
+            )}
           </SwiperSlide>
         ))}
       </Swiper>

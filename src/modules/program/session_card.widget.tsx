@@ -9,21 +9,36 @@ import { HtmlContent } from '../../global/widget/html_content.widget';
 import type { Session } from '../../data/model/session.model';
 import type { Presentation } from '../../data/model/presentation.model';
 import type { Speaker } from '../../data/model/speaker.model';
+import { AppNavigation } from '../../routes/app_navigation';
+import { sessionItemId, talkItemId } from '../../global/helper/program_place';
 import { sessionColor, stripChairs, stripTags, timeText, withTenPercent } from './program_text';
 import { NetworkImage } from '../../global/widget/network_image.widget';
+import { SessionActions, TalkActions } from './item_actions.widget';
 
 const speakerText = (speaker: Speaker) => `${speaker.fullname} (${speaker.country})`;
 
 /** One session and, under it, its talks. */
-export const SessionCard = observer(function SessionCard({ session }: { session: Session }) {
+export const SessionCard = observer(function SessionCard({
+  session,
+  highlight = null,
+}: {
+  session: Session;
+  /** The item marked for a moment, if any. */
+  highlight?: string | null;
+}) {
   const color = sessionColor(session.color);
   const ink = argbToCss(color);
   const start = timeText(session.startAt);
   const end = session.endAt ? `\n${timeText(session.endAt)}` : '';
   const speakers = session.speakers ?? [];
+  const item = sessionItemId(session.id);
   return (
     <div className="session-card" data-session-id={session.id}>
-      <div className="session-box" style={{ backgroundColor: argbToCss(withTenPercent(color)) }}>
+      <div
+        className={item === highlight ? 'session-box program-place-highlight' : 'session-box'}
+        data-program-item={item}
+        style={{ backgroundColor: argbToCss(withTenPercent(color)) }}
+      >
         <div className="session-first-line">
           <span className="session-time" style={{ color: ink, fontSize: sp(14) }}>
             {start + end}
@@ -35,6 +50,7 @@ export const SessionCard = observer(function SessionCard({ session }: { session:
             style={{ color: ink, fontSize: sp(18), margin: 0 }}
             minFontSize={sp(12)}
           />
+          <SessionActions session={session} color={ink} />
         </div>
         {session.chairs !== null && (
           <div className="session-chairs" style={{ fontSize: sp(14) }}>
@@ -48,7 +64,12 @@ export const SessionCard = observer(function SessionCard({ session }: { session:
         ))}
       </div>
       {session.presentations.map((presentation) => (
-        <PresentationItem key={presentation.id} presentation={presentation} />
+        <PresentationItem
+          key={presentation.id}
+          presentation={presentation}
+          session={session}
+          highlight={highlight}
+        />
       ))}
     </div>
   );
@@ -57,17 +78,25 @@ export const SessionCard = observer(function SessionCard({ session }: { session:
 /** One talk: its times, title, chairs and speakers. */
 export const PresentationItem = observer(function PresentationItem({
   presentation,
+  session,
+  highlight = null,
 }: {
   presentation: Presentation;
+  session?: Session;
+  highlight?: string | null;
 }) {
   const speakers = presentation.speakers ?? [];
+  const item = talkItemId(presentation.id);
   const titleBox: CSSProperties & { fontSize: number } = {
     width: screenScale.width / 2,
     minHeight: h(20),
     fontSize: sp(16),
   };
   return (
-    <div className="presentation-item">
+    <div
+      className={item === highlight ? 'presentation-item program-place-highlight' : 'presentation-item'}
+      data-program-item={item}
+    >
       <div className="presentation-first-line">
         <span className="presentation-time" style={{ fontSize: sp(12), minWidth: w(40) }}>
           <span className="presentation-time-start">{`${timeText(presentation.startAt)}\n`}</span>
@@ -82,6 +111,7 @@ export const PresentationItem = observer(function PresentationItem({
           maxLines={2}
           ellipsis
         />
+        {session && <TalkActions talk={presentation} session={session} />}
       </div>
       {presentation.chairs !== null && (
         <HtmlContent
@@ -90,12 +120,26 @@ export const PresentationItem = observer(function PresentationItem({
           style={{ fontSize: sp(14), fontWeight: 400 }}
         />
       )}
-      {speakers.map((speaker, index) => (
-        <div key={`${speaker.id}-${index}`} className="program-speaker-line" style={{ fontSize: sp(14) }}>
-          <SpeakerAvatar speaker={speaker} />
-          {speakerText(speaker)}
-        </div>
-      ))}
+      {speakers.map((speaker, index) =>
+        // only a speaker of the directory has a details screen to open
+        speaker.isPublished ? (
+          <button
+            key={`${speaker.id}-${index}`}
+            type="button"
+            className="program-speaker-line program-speaker-link"
+            style={{ fontSize: sp(14) }}
+            onClick={() => void AppNavigation.toSpeakerDetails(speaker.id)}
+          >
+            <SpeakerAvatar speaker={speaker} />
+            {speakerText(speaker)}
+          </button>
+        ) : (
+          <div key={`${speaker.id}-${index}`} className="program-speaker-line" style={{ fontSize: sp(14) }}>
+            <SpeakerAvatar speaker={speaker} />
+            {speakerText(speaker)}
+          </div>
+        ),
+      )}
     </div>
   );
 });

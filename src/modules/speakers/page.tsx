@@ -13,6 +13,8 @@ import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigati
 import { AutoSizeText, loadFontsEarly } from '../../global/widget/auto_size_text.widget';
 import { HtmlContent } from '../../global/widget/html_content.widget';
 import { NetworkImage } from '../../global/widget/network_image.widget';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import type { Speaker } from '../../data/model/speaker.model';
 import { SpeakersController } from './controller';
 import './speakers.css';
@@ -33,6 +35,8 @@ export const SpeakersPage = observer(function SpeakersPage() {
       appBar={appBar}
       body={
         <div className="speakers-body">
+          <PullToRefresh onRefresh={controller.refresh} />
+          <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
           <h2
             className="speakers-band"
             style={{ ...AppStyles.h3(), backgroundColor: appThemeData.primaryColor.css }}

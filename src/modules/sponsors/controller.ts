@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../../platform/controller';
 import { errorText } from '../../global/http/api_exceptions';
+import { OfflineState } from '../../global/store/offline_state';
 import type { Sponsor } from '../../data/model/sponsor.model';
 import { SponsorRepository } from '../../data/repository/sponsor.repository';
 
@@ -35,7 +36,13 @@ export class SponsorsController extends Controller {
   silverSponsors: Sponsor[] = [];
   isLoading = true;
 
-  constructor(private readonly _repository: SponsorSource = SponsorRepository.instance) {
+  private _failed = false;
+
+  constructor(
+    private readonly _repository: SponsorSource = SponsorRepository.instance,
+    /** Whether the sponsors shown are the device's offline copy. */
+    readonly offline: OfflineState = new OfflineState(),
+  ) {
     super();
     makeObservable<this, '_show' | '_setLoading'>(this, {
       diamondSponsors: observableShallow,
@@ -51,17 +58,28 @@ export class SponsorsController extends Controller {
   override onInit(): void {
     super.onInit();
     void this.fetchSponsors();
+    this.offline.reloadWhenNetworkBack(
+      this.signal,
+      () => !this.isLoading && (this.offline.since !== null || this._failed),
+      () => void this.fetchSponsors(),
+    );
   }
+
+  /** A pull or "Retry": the sponsors load again. */
+  refresh = (): Promise<void> => this.fetchSponsors();
 
   async fetchSponsors(): Promise<void> {
     this._setLoading(true);
     try {
       const sponsors = await this._repository.getSponsors(this.signal);
       if (this.isClosed) return;
+      this._failed = false;
+      this.offline.show('sponsors', sponsors);
       if (sponsors.length > 0) this._show(sponsors);
       else console.log('Error fetching sponsors');
     } catch (error) {
       if (this.isClosed) return;
+      this._failed = true;
       console.log(`Exception while fetching sponsors: ${errorText(error)}`);
     } finally {
       this._setLoading(false);

@@ -10,6 +10,8 @@ import { AutoSizeText } from '../../global/widget/auto_size_text.widget';
 import { NetworkImage } from '../../global/widget/network_image.widget';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
 import type { Sponsor } from '../../data/model/sponsor.model';
+import { OfflineLine } from '../../global/widget/offline_line.widget';
+import { PullToRefresh } from '../../global/widget/pull_to_refresh.widget';
 import { SponsorsController } from './controller';
 import './page.css';
 
@@ -24,6 +26,8 @@ export const SponsorsPage = observer(function SponsorsPage() {
         iconColor: 0xffffffff,
       })}
       <IonContent className="sponsors-page">
+        <PullToRefresh onRefresh={controller.refresh} />
+        <OfflineLine state={controller.offline} onRetry={() => void controller.refresh()} />
         <div
           className="sponsors-background"
           style={{ backgroundImage: `url("${Assets.images.bg.provider()}")` }}

@@ -31,6 +31,14 @@ export interface LatLng {
   longitude: number;
 }
 
+/** How long the map may take to draw before the box shows the address card instead. */
+export const mapDrawDeadlineMs = 5000;
+
+/** The map service calls this global when it refuses the key. */
+interface MapAuthHost {
+  gm_authFailure?: () => void;
+}
+
 /** The travel times as the screen lists them: from the last written (nearest) to the first. */
 export function distancesToShow(written: readonly TravelTime[]): TravelTime[] {
   return [...written].reverse();
@@ -47,8 +55,15 @@ export class VenueController extends Controller {
   /** The map script could not load or refused the key. */
   mapFailed = false;
   private readonly _mapLink: string;
+  private readonly _host: MapAuthHost;
+  private _deadline: ReturnType<typeof setTimeout> | undefined;
+  private _authFailure: (() => void) | undefined;
+  private _authFailureBefore: (() => void) | undefined;
 
-  constructor(config: VenueConfig = venueConfig, options: { mapsApiKey?: string | null } = {}) {
+  constructor(
+    config: VenueConfig = venueConfig,
+    options: { mapsApiKey?: string | null; host?: MapAuthHost } = {},
+  ) {
     super();
     this.venue = {
       name: config.name,
@@ -62,6 +77,7 @@ export class VenueController extends Controller {
     this.location = { ...config.location };
     this._mapLink = config.mapLink;
     this.mapsApiKey = options.mapsApiKey !== undefined ? options.mapsApiKey : mapsApiKey();
+    this._host = options.host ?? (globalThis as MapAuthHost);
     makeObservable(this, {
       page: observable,
       mapFailed: observable,
@@ -69,6 +85,33 @@ export class VenueController extends Controller {
       onMapFailed: action,
     });
   }
+
+  /** With a key the map gets a bounded time to draw, and a refused key brings the address card too. */
+  override onInit(): void {
+    super.onInit();
+    if (this.mapsApiKey === null) return;
+    this._deadline = setTimeout(this.onMapFailed, mapDrawDeadlineMs);
+    const before = (this._authFailureBefore = this._host.gm_authFailure);
+    this._authFailure = () => {
+      this.onMapFailed();
+      before?.();
+    };
+    this._host.gm_authFailure = this._authFailure;
+  }
+
+  override onClose(): void {
+    clearTimeout(this._deadline);
+    if (this._authFailure && this._host.gm_authFailure === this._authFailure) {
+      if (this._authFailureBefore) this._host.gm_authFailure = this._authFailureBefore;
+      else delete this._host.gm_authFailure;
+    }
+    super.onClose();
+  }
+
+  /** The map's first tiles are on screen: it has made it in time. */
+  onMapDrawn = (): void => {
+    clearTimeout(this._deadline);
+  };
 
   /** With two pictures or more the carousel advances by itself; one picture stays still. */
   get autoplays(): boolean {
@@ -80,6 +123,7 @@ export class VenueController extends Controller {
   };
 
   onMapFailed = (): void => {
+    clearTimeout(this._deadline);
     if (!this.mapFailed) console.log('The map could not be loaded: showing the address instead');
     this.mapFailed = true;
   };

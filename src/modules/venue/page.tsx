@@ -165,6 +165,7 @@ const VenueMapBox = observer(function VenueMapBox({ controller }: { controller: 
       address={controller.venue.address}
       location={controller.location}
       onFailed={controller.onMapFailed}
+      onDrawn={controller.onMapDrawn}
       onOpenInMaps={() => void controller.openInMaps()}
     />
   );

@@ -19,7 +19,7 @@ export default function GoogleVenueMap(props: VenueMapProps & { apiKey: string }
   );
 }
 
-function LoadedMap({ name, location, onFailed }: VenueMapProps) {
+function LoadedMap({ name, location, onFailed, onDrawn }: VenueMapProps) {
   const status = useApiLoadingStatus();
   const [markerRef, marker] = useMarkerRef();
   const [infoOpen, setInfoOpen] = useState(true);
@@ -45,6 +45,7 @@ function LoadedMap({ name, location, onFailed }: VenueMapProps) {
       mapTypeControl
       streetViewControl={false}
       fullscreenControl={false}
+      onTilesLoaded={onDrawn}
     >
       <Marker ref={markerRef} position={center} title={name} onClick={() => setInfoOpen(true)} />
       {infoOpen && marker && (

@@ -12,6 +12,8 @@ export interface VenueMapProps {
   address: string;
   location: LatLng;
   onFailed(): void;
+  /** The map has drawn its first tiles. */
+  onDrawn(): void;
   onOpenInMaps(): void;
 }
 

@@ -25,6 +25,7 @@ export const WebView = observer(function WebView({ controller, title, className 
   if (controller.document === null) return null;
   return (
     <iframe
+      key={controller.documentKey}
       ref={frameRef}
       title={title}
       className={className}

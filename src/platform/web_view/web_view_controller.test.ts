@@ -20,6 +20,7 @@ function delegateSpy(): Required<NavigationDelegate> & { calls: string[] } {
     onWebResourceError: (e) => calls.push(`resource ${e.errorType}`),
     onUrlChange: (u) => calls.push(`url ${u}`),
     onNavigationRequest: (r) => (r.url.includes('blocked') ? 'prevent' : 'navigate'),
+    onUncheckedNavigationStopped: (u) => calls.push(`stopped ${u}`),
     onHttpAuthRequest: (r) => calls.push(`auth ${r.host} ${r.realm}`),
   };
 }
@@ -53,6 +54,69 @@ describe('WebViewController', () => {
       'progress 100',
       'finished http://site.test/api/event/live',
     ]);
+  });
+
+  it("frames the channel script before the page's own policy, so a policy with nonces does not stop it", () => {
+    const doc = frameDocument(
+      { url: 'http://site.test/live', html: '<html><head><script nonce="n1">go()</script></head></html>' },
+      ['Toaster'],
+      "script-src 'nonce-n1'",
+      'unrestricted',
+    );
+    const channel = doc.indexOf('["Toaster"]');
+    const policy = doc.indexOf('http-equiv="Content-Security-Policy"');
+    expect(channel).toBeGreaterThan(0);
+    expect(policy).toBeGreaterThan(channel);
+    expect(doc.indexOf('<script nonce="n1">')).toBeGreaterThan(policy);
+  });
+
+  it.each([
+    ['<meta http-equiv="refresh" content="0; url=/next">', '0; url=/next'],
+    [
+      "<META HTTP-EQUIV='Refresh' CONTENT='5;URL=https://www.youtube.com/x'>",
+      '5;URL=https://www.youtube.com/x',
+    ],
+    ['<meta content="3" http-equiv=refresh>', '3'],
+  ])('keeps the refresh %s for the frame script rather than the frame', (tag, content) => {
+    const doc = frameDocument(
+      { url: 'http://site.test/live', html: `<html><head>${tag}</head><body></body></html>` },
+      ['Toaster'],
+      null,
+      'unrestricted',
+    );
+    expect(doc).not.toMatch(/http-equiv\s*=\s*["']?refresh/i);
+    expect(doc).toContain(`<meta name="web-view-refresh" content="${content}">`);
+  });
+
+  it('names the address the redirects ended at, and asks the delegate about it', async () => {
+    const redirected = (url: string) => async () => {
+      const response = new Response(page, { status: 200, headers: { 'content-type': 'text/html' } });
+      Object.defineProperty(response, 'url', { value: url });
+      return response;
+    };
+    const controller = new WebViewController({ fetch: vi.fn(redirected('http://other.test/final')) });
+    const delegate = delegateSpy();
+    const asked: string[] = [];
+    controller.setNavigationDelegate({
+      ...delegate,
+      onNavigationRequest: (r) => (asked.push(r.url), 'navigate'),
+    });
+    await controller.loadRequest('http://site.test/live');
+    controller.frameLoaded();
+    expect(asked).toEqual(['http://other.test/final']);
+    expect(controller.document).toContain('<base href="http://other.test/final">');
+    expect(delegate.calls).toEqual([
+      'started http://site.test/live',
+      'progress 0',
+      'url http://other.test/final',
+      'progress 100',
+      'finished http://other.test/final',
+    ]);
+
+    const blocked = new WebViewController({ fetch: vi.fn(redirected('http://site.test/blocked')) });
+    blocked.setNavigationDelegate(delegateSpy());
+    await blocked.loadRequest('http://site.test/live');
+    expect(blocked.document).toBeNull();
   });
 
   it('shows a refusal as it came and reports the status', async () => {
@@ -163,6 +227,26 @@ describe('WebViewController', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(fetch).toHaveBeenCalledTimes(loads);
     });
+  });
+
+  it('stops a departure the page announces without an address: the same page in a fresh frame', async () => {
+    const fetch = answer(200, page);
+    const controller = new WebViewController({ fetch });
+    const delegate = delegateSpy();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setNavigationDelegate(delegate);
+    await controller.loadRequest('http://site.test/live');
+    controller.frameLoaded();
+    const frame = {} as Window;
+    controller.attachFrame(frame, new EventTarget() as unknown as Window);
+    const [document, key] = [controller.document, controller.documentKey];
+    delegate.calls.length = 0;
+    controller.receive({ source: frame, data: { kind: 'web-view-frame', type: 'leaving' } });
+    expect(controller.documentKey).toBe(key + 1);
+    expect(controller.document).toBe(document);
+    controller.frameLoaded();
+    expect(delegate.calls).toEqual(['stopped http://site.test/live']);
+    expect(fetch).toHaveBeenCalledOnce();
   });
 
   it('frames a document without a head and runs no script when JavaScript is off', () => {

@@ -42,6 +42,11 @@ export interface NavigationDelegate {
   onWebResourceError?(error: WebResourceError): void;
   onUrlChange?(url: string): void;
   onNavigationRequest?(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision>;
+  /**
+   * The page began to leave by a way that names no address before it goes (a script setting its location):
+   * such a navigation cannot be checked, so it is stopped and the page is shown again as it was loaded.
+   */
+  onUncheckedNavigationStopped?(url: string): void;
   onHttpAuthRequest?(request: HttpAuthRequest): void;
 }
 
@@ -67,7 +72,7 @@ const frameMessageKind = 'web-view-frame';
 
 interface FrameMessage {
   kind: typeof frameMessageKind;
-  type: 'channel' | 'navigate';
+  type: 'channel' | 'navigate' | 'leaving';
   channel?: string;
   message?: unknown;
   url?: unknown;
@@ -79,20 +84,43 @@ function isFrameMessage(data: unknown): data is FrameMessage {
 
 const escapeAttribute = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The channels as objects of the page, plus the link and form interception that asks the delegate. */
+/** Where the page's own refresh instructions go once taken out of its head (the frame script follows them). */
+const refreshName = 'web-view-refresh';
+
+/**
+ * The channels as objects of the page, and the rules' eyes in it: links, forms, new windows and refresh
+ * instructions all ask the app (and so its navigation delegate) instead of moving the frame. A departure
+ * that names no address (a script setting the location) is announced, so the app can stop it.
+ */
 function frameScript(channels: readonly string[]): string {
   const names = JSON.stringify(channels).replace(/</g, '\\u003c');
   return `<script>(function(){var k=${JSON.stringify(frameMessageKind)};
-${names}.forEach(function(n){window[n]={postMessage:function(m){parent.postMessage({kind:k,type:'channel',channel:n,message:String(m)},'*');}};});
-function go(u){parent.postMessage({kind:k,type:'navigate',url:String(u)},'*');}
+function post(m){m.kind=k;parent.postMessage(m,'*');}
+${names}.forEach(function(n){window[n]={postMessage:function(m){post({type:'channel',channel:n,message:String(m)});}};});
+function go(u){post({type:'navigate',url:String(new URL(u,document.baseURI))});}
 document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');if(!a)return;e.preventDefault();go(a.href);},true);
-document.addEventListener('submit',function(e){e.preventDefault();var f=e.target;if(f&&f.action)go(f.action);},true);
+function submitted(f,b){var own=function(n){return b&&b.hasAttribute(n);};var u=new URL(own('formaction')?b.formAction:f.hasAttribute('action')?f.action:document.baseURI);if((own('formmethod')?b.formMethod:f.method).toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f,b||null)).toString();}go(u.href);}
+document.addEventListener('click',function(e){var b=e.target&&e.target.closest&&e.target.closest('button,input[type=submit],input[type=image]');if(!b||!b.form||b.type!=='submit'&&b.type!=='image')return;e.preventDefault();submitted(b.form,b);},true);
+document.addEventListener('submit',function(e){e.preventDefault();if(e.target)submitted(e.target,e.submitter);},true);
+window.open=function(u){if(u!==undefined&&u!==null&&String(u)!=='')go(u);return null;};
+document.addEventListener('DOMContentLoaded',function(){document.querySelectorAll('meta[name="${refreshName}"]').forEach(function(m){var c=m.getAttribute('content')||'',r=/^\\s*(\\d+(?:\\.\\d*)?)?\\s*(?:[;,]\\s*(?:url\\s*=\\s*)?['"]?([^'"]*)['"]?)?/i.exec(c)||[],d=parseFloat(r[1]||'0'),t=(r[2]||'').trim();setTimeout(function(){go(t||document.baseURI);},d*1000);});});
+window.addEventListener('beforeunload',function(){post({type:'leaving'});});
 })();</script>`;
 }
 
+/** The page's refresh instructions, kept for the frame script rather than followed by the frame. */
+function withoutRefresh(html: string): string {
+  return html.replace(/<meta\b(?=[^>]*\bhttp-equiv\s*=\s*["']?refresh\b)[^>]*>/gi, (tag) => {
+    const content = /\bcontent\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(tag);
+    const value = content?.[2] ?? content?.[3] ?? content?.[4] ?? '';
+    return `<meta name="${refreshName}" content="${escapeAttribute(value)}">`;
+  });
+}
+
 /**
- * The page's document as the frame shows it: its address as the base of relative links, the page's own
- * content policy, and the script that provides the channels. It goes at the top of <head>, so it runs first.
+ * The page's document as the frame shows it: its address as the base of relative links, the script that
+ * provides the channels, then the page's own content policy. The script goes first, at the top of <head>,
+ * so it runs before the page's policy applies, as a web view's own channel is there whatever the page's policy.
  */
 export function frameDocument(
   page: WebViewDocument,
@@ -102,11 +130,11 @@ export function frameDocument(
 ): string {
   const head =
     `<base href="${escapeAttribute(page.url)}">` +
+    (javaScript === 'unrestricted' ? frameScript(channels) : '') +
     (contentPolicy
       ? `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentPolicy)}">`
-      : '') +
-    (javaScript === 'unrestricted' ? frameScript(channels) : '');
-  const html = page.html;
+      : '');
+  const html = javaScript === 'unrestricted' ? withoutRefresh(page.html) : page.html;
   const headTag = /<head(\s[^>]*)?>/i.exec(html);
   if (headTag) {
     const at = headTag.index + headTag[0].length;
@@ -137,6 +165,8 @@ const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().e
 export class WebViewController {
   /** What the frame shows; null until a page is loaded. */
   document: string | null = null;
+  /** A new frame for every document shown: a frame that is only given a new document adds a step to the browser's history. */
+  documentKey = 0;
   url: string | null = null;
   javaScriptMode: JavaScriptMode = 'disabled';
   webContentsDebugging = false;
@@ -146,15 +176,18 @@ export class WebViewController {
   private readonly _channels = new Map<string, (message: JavaScriptMessage) => void>();
   private _frame: Window | null = null;
   private _loads = 0;
+  private _reshowing = false;
   private readonly _fetch: Fetcher;
 
   constructor(options: { fetch?: Fetcher } = {}) {
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
-    makeObservable<this, '_show'>(this, {
+    makeObservable<this, '_show' | '_reshow'>(this, {
       document: observable,
+      documentKey: observable,
       url: observable,
       javaScriptMode: observable,
       _show: action,
+      _reshow: action,
     });
   }
 
@@ -206,11 +239,22 @@ export class WebViewController {
       return;
     }
     if (load !== this._loads) return;
+    // after redirects the page is where they ended: that is its address, and a place the rules must allow
+    const address = response.url || url;
+    if (address !== url) {
+      const decision =
+        (await this._delegate.onNavigationRequest?.({ url: address, isMainFrame: true })) ?? 'navigate';
+      if (load !== this._loads) return;
+      if (decision === 'prevent') {
+        delegate.onProgress?.(100);
+        return;
+      }
+    }
     if (response.status === 401) {
       const realm = basicRealm(response.headers.get('www-authenticate'));
       if (realm !== undefined && delegate.onHttpAuthRequest) {
         delegate.onHttpAuthRequest({
-          host: new URL(url).host,
+          host: new URL(address).host,
           realm,
           onProceed: (credential) =>
             void this.loadRequest(url, {
@@ -220,18 +264,23 @@ export class WebViewController {
                 Authorization: `Basic ${base64(`${credential.user}:${credential.password}`)}`,
               },
             }),
-          onCancel: () => this._showAnswer(url, response, html),
+          onCancel: () => this._showAnswer(address, response, html),
         });
         return;
       }
     }
-    if (response.status >= 400) delegate.onHttpError?.({ statusCode: response.status, url });
-    this._showAnswer(url, response, html);
+    if (response.status >= 400) delegate.onHttpError?.({ statusCode: response.status, url: address });
+    this._showAnswer(address, response, html);
   }
 
   /** Called by the frame's element when it has drawn the document. */
   frameLoaded(): void {
     if (this.url === null || this.document === null) return;
+    // the page shown again after a stopped departure is not a new load
+    if (this._reshowing) {
+      this._reshowing = false;
+      return;
+    }
     this._delegate.onProgress?.(100);
     this._delegate.onPageFinished?.(this.url);
   }
@@ -255,7 +304,17 @@ export class WebViewController {
       this._channels.get(data.channel)?.({ message: String(data.message) });
     } else if (data.type === 'navigate' && typeof data.url === 'string') {
       void this._navigate(data.url);
+    } else if (data.type === 'leaving') {
+      this._reshow();
     }
+  }
+
+  /** A fresh frame with the same document: the departure under way in the old one goes with it. */
+  private _reshow(): void {
+    if (this.url === null || this.document === null) return;
+    this._reshowing = true;
+    this.documentKey += 1;
+    this._delegate.onUncheckedNavigationStopped?.(this.url);
   }
 
   private async _navigate(url: string): Promise<void> {
@@ -280,6 +339,8 @@ export class WebViewController {
     const changed = this.url !== url;
     this.url = url;
     this.document = document;
+    this.documentKey += 1;
+    this._reshowing = false;
     if (changed) this._delegate.onUrlChange?.(url);
   }
 }

@@ -75,6 +75,9 @@ describe('CustomDrawer', () => {
       'Notifications',
       'Program',
       'E-Posters',
+      // added after the menu's own entries
+      'Search',
+      'My agenda',
       '@lumora_congress_example',
       'Lumora Congress',
       'lumora-congress.example',
@@ -104,6 +107,7 @@ describe('CustomDrawer', () => {
     ['Notifications', 'toNotifications'],
     ['Program', 'toProgram'],
     ['E-Posters', 'toEposters'],
+    ['Search', 'toSearch'],
   ] as const)('"%s" goes through AppNavigation.%s', async (label, helper) => {
     const navigate = vi.spyOn(AppNavigation, helper).mockResolvedValue();
     await renderDrawer();

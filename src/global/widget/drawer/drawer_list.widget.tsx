@@ -13,6 +13,8 @@ import {
   notifications,
   people,
   person,
+  search,
+  star,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry';
@@ -109,6 +111,8 @@ function _buildMenuSection(): ReactNode {
       })}
       {_buildMenuItem(calendar, tr('Program'), () => AppNavigation.toProgram())}
       {_buildMenuItem(image, tr('E-Posters'), () => AppNavigation.toEposters())}
+      {_buildMenuItem(search, tr('Search'), () => AppNavigation.toSearch())}
+      {_buildMenuItem(star, tr('My agenda'), () => AppNavigation.toAgenda())}
     </section>
   );
 }

@@ -6,7 +6,7 @@ import { AppNavigation } from '../../../routes/app_navigation';
 import { AuthStore } from '../../store/auth_store';
 import { GlobalStore } from '../../store/global_store';
 import { NotificationStore } from '../../store/notification_store';
-import { AppBarActionsConfig, GCustomAppBar } from './appbar.widget';
+import { AgendaButton, AppBarActionsConfig, GCustomAppBar, SearchButton } from './appbar.widget';
 
 const session = observable({ isLoggedIn: false });
 let notifications: NotificationStore;
@@ -63,9 +63,7 @@ describe('GCustomAppBar.withNavigation', () => {
     const toProfil = vi.spyOn(AppNavigation, 'toProfil').mockResolvedValue();
     render(GCustomAppBar.withNavigation(home));
     expect(button('My Profile')).toBeNull();
-    act(() => {
-      session.isLoggedIn = true;
-    });
+    act(() => runInAction(() => (session.isLoggedIn = true)));
     fireEvent.click(button('My Profile')!);
     expect(toProfil).toHaveBeenCalledWith();
   });
@@ -78,6 +76,27 @@ describe('GCustomAppBar.withNavigation', () => {
       }),
     );
     expect(buttonNames()).toEqual(['Menu', 'Own action', 'Notifications', 'My Profile']);
+  });
+
+  it('puts added controls after the bell and the user button; the search button opens the search', () => {
+    runInAction(() => (session.isLoggedIn = true));
+    const toSearch = vi.spyOn(AppNavigation, 'toSearch').mockResolvedValue();
+    render(GCustomAppBar.withNavigation(home, { trailingActions: [<SearchButton key="search" />] }));
+    expect(buttonNames()).toEqual(['Menu', 'Notifications', 'My Profile', 'Search']);
+    fireEvent.click(button('Search')!);
+    expect(toSearch).toHaveBeenCalledOnce();
+  });
+
+  it('puts the agenda button after the search button; it opens the agenda', () => {
+    const toAgenda = vi.spyOn(AppNavigation, 'toAgenda').mockResolvedValue();
+    render(
+      GCustomAppBar.withNavigation(home, {
+        trailingActions: [<SearchButton key="search" />, <AgendaButton key="agenda" />],
+      }),
+    );
+    expect(buttonNames()).toEqual(['Menu', 'Notifications', 'Search', 'My agenda']);
+    fireEvent.click(button('My agenda')!);
+    expect(toAgenda).toHaveBeenCalledOnce();
   });
 
   it('shows the event logo without a title, the title otherwise', () => {

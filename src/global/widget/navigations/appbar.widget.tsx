@@ -5,9 +5,8 @@ import { IonHeader } from '../../../platform/ionic/ion_header';
 import { IonIcon } from '../../../platform/ionic/ion_icon';
 import { IonTitle } from '../../../platform/ionic/ion_title';
 import { IonToolbar } from '../../../platform/ionic/ion_toolbar';
-import { arrowBack, menu } from 'ionicons/icons';
+import { arrowBack, menu, search, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { r, sp, w } from '../../../platform/screen_scale';
 import { Assets } from '../../../gen/assets.gen';
@@ -35,6 +34,8 @@ export interface AppBarOptions {
   actions?: ReactNode[];
   iconColor?: ColorValue;
   centerTitle?: boolean;
+  /** Controls added after the bell and the user button. */
+  trailingActions?: ReactNode[];
 }
 
 /** The icons' colour when the screen gives none: black at 45 %. */
@@ -58,12 +59,19 @@ export class GCustomAppBar {
 
   static withNavigation(
     config: AppBarActionsConfig,
-    { title, actions, iconColor = defaultAppBarIconColor, centerTitle = false }: AppBarOptions = {},
+    {
+      title,
+      actions,
+      iconColor = defaultAppBarIconColor,
+      centerTitle = false,
+      trailingActions,
+    }: AppBarOptions = {},
   ): ReactElement {
     const leading = config.showBackButton ? <BackButton /> : <MenuButton />;
     const all: ReactNode[] = [...(actions ?? [])];
     if (config.showNotifications) all.push(<BellButton key="app-bar-bell" />);
     if (config.showProfile) all.push(<UserButton key="app-bar-user" />);
+    all.push(...(trailingActions ?? []));
     const bar = new GCustomAppBar(leading, title ?? <EventLogoTitle />, all, iconColor, centerTitle);
     return bar.build();
   }
@@ -101,7 +109,7 @@ const AppBarView = observer(function AppBarView({ bar }: { bar: GCustomAppBar })
 
 function BackButton() {
   return (
-    <IonButton aria-label="Back" onClick={() => appNavigator.back()}>
+    <IonButton aria-label="Back" onClick={AppNavigation.back}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
@@ -157,6 +165,24 @@ const UnreadDot = observer(function UnreadDot() {
   };
   return <span className="app-bar-unread-dot" data-testid="unread-dot" style={style} />;
 });
+
+/** The way to the search over the programme, the speakers and the e-posters. */
+export function SearchButton() {
+  return (
+    <IonButton aria-label="Search" onClick={() => void AppNavigation.toSearch()}>
+      <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** The way to the attendee's saved sessions, talks and e-posters. */
+export function AgendaButton() {
+  return (
+    <IonButton aria-label="My agenda" onClick={() => void AppNavigation.toAgenda()}>
+      <IonIcon slot="icon-only" icon={starOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}
 
 /** The way to the profile, for signed-in attendees only. */
 export const UserButton = observer(function UserButton() {

@@ -3,6 +3,7 @@ import { Auth } from '../../../data/model/auth.model';
 import { User } from '../../../data/model/user.model';
 import { ApiResponse } from '../../../global/http/api_response.model';
 import { APIException, AppException } from '../../../global/http/api_exceptions';
+import type { HttpResponse } from '../../../global/http/app_get_connect';
 import { LoginController, type LoginDependencies } from './controller';
 import { ShakeAnimation } from './shake_animation';
 
@@ -43,6 +44,16 @@ function controller(extra: Partial<LoginDependencies> = {}): LoginController {
   made.emailController.setText('clara@example.org ');
   made.passwordController.setText('secret');
   return made;
+}
+
+/** What the envelope's reading raises for an HTTP outcome, as the repository would pass it on. */
+function failureOf(response: HttpResponse): unknown {
+  try {
+    ApiResponse.fromResponse(response);
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the response was read as an envelope');
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -95,6 +106,21 @@ describe('LoginController.handleLogin', () => {
     ['a server error', APIException.unknownError(), 'Unknown server error'],
     ['an envelope with status false', new AppException('Account locked'), 'Exception: Account locked'],
     ['no connection', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    [
+      'no answer at all (network down)',
+      failureOf({ statusText: 'TypeError: Failed to fetch', headers: new Headers(), body: undefined }),
+      'No connection to the server. Check your network and try again.',
+    ],
+    [
+      'no answer before the deadline',
+      failureOf({ statusText: 'Request timed out', headers: new Headers(), body: undefined }),
+      'No connection to the server. Check your network and try again.',
+    ],
+    [
+      'an answer that is not an envelope',
+      failureOf({ statusCode: 200, statusText: 'OK', headers: new Headers(), body: '<html>' }),
+      'ParseError: ApiResponse: expected a JSON object, got text',
+    ],
   ])('%s shows "%s", shakes and keeps the fields', async (_case, error, message) => {
     const login = controller();
     const done = login.handleLogin();
@@ -122,6 +148,24 @@ describe('LoginController.handleLogin', () => {
     await done;
     expect(login.errorMessage).toBe('');
   });
+
+  it.each([
+    ['null', null],
+    ['empty', ''],
+  ])(
+    'an answer whose token is %s is a failed sign-in: nothing is stored, no move home',
+    async (_case, token) => {
+      const login = controller();
+      const done = login.handleLogin();
+      repository.answer(new Auth(true, 'ok', token, user));
+      await done;
+      expect(login.errorMessage).toBe('Error: The sign-in answer carried no access token');
+      expect(shake.forward).toHaveBeenCalledTimes(1);
+      expect(loggedIn).not.toHaveBeenCalled();
+      expect(updateFcmToken).not.toHaveBeenCalled();
+      expect(toHome).not.toHaveBeenCalled();
+    },
+  );
 
   it('an answer without the account is a failed sign-in: nothing is stored', async () => {
     const login = controller();

@@ -4,6 +4,7 @@ import { registry } from '../../../platform/registry';
 import type { Auth } from '../../../data/model/auth.model';
 import { AuthRepository } from '../../../data/repository/auth.repository';
 import { APIException, errorText } from '../../../global/http/api_exceptions';
+import { NoAnswerError } from '../../../global/http/parse_error';
 import { siteUrl } from '../../../global/http/app_get_connect';
 import { AppFirebaseMessaging } from '../../../global/firebase/firebase_messaging';
 import { AuthStore } from '../../../global/store/auth_store';
@@ -25,6 +26,14 @@ export interface LoginDependencies {
   toHome?: () => Promise<void>;
   openUrl?: (url: string) => Promise<void>;
   shake?: ShakeAnimation;
+}
+
+/** An answer the backend gave keeps its own words; no answer at all is said plainly. */
+function signInFailureText(error: unknown): string {
+  if (error instanceof APIException) return error.response.messageText;
+  if (error instanceof NoAnswerError)
+    return tr('No connection to the server. Check your network and try again.');
+  return errorText(error);
 }
 
 export class LoginController extends Controller {
@@ -90,6 +99,8 @@ export class LoginController extends Controller {
       const user = auth.user;
       // without the account the session would be stored half: refuse it before anything is kept
       if (!user) throw new Error(tr('The sign-in answer carried no account'));
+      // without a token every later request would be refused: that is no sign-in
+      if (!auth.accessToken) throw new Error(tr('The sign-in answer carried no access token'));
       await (this._deps.session?.() ?? registry.find(AuthStore)).loggedIn(auth);
       this._reportPushToken(user.id);
       runInAction(() => {
@@ -101,7 +112,7 @@ export class LoginController extends Controller {
       await (this._deps.toHome ?? AppNavigation.toHome)();
     } catch (error) {
       runInAction(() => {
-        this.errorMessage = error instanceof APIException ? error.response.messageText : errorText(error);
+        this.errorMessage = signInFailureText(error);
       });
       this._shakeController?.forward();
     } finally {

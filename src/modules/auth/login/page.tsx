@@ -80,7 +80,9 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         name={tr('Email address')}
         error={failed ? errorId : undefined}
         field={controller.emailController}
-        type="email"
+        // a text field with the e-mail keyboard: an e-mail input would trim what the attendee typed
+        type="text"
+        inputmode="email"
         icon={mail}
         placeholder={tr('Enter your email')}
         autocomplete="email"
@@ -148,7 +150,8 @@ interface FieldProps {
   /** The id of the message that says why the last sign-in failed; the field then reads as invalid. */
   error?: string;
   field: TextFieldController;
-  type: 'email' | 'password' | 'text';
+  type: 'password' | 'text';
+  inputmode?: 'email';
   icon: string;
   placeholder: string;
   autocomplete: 'email' | 'current-password';
@@ -161,6 +164,7 @@ const Field = observer(function Field({
   error,
   field,
   type,
+  inputmode,
   icon,
   placeholder,
   autocomplete,
@@ -201,7 +205,7 @@ const Field = observer(function Field({
       value={field.text}
       placeholder={placeholder}
       autocomplete={autocomplete}
-      inputmode={type === 'email' ? 'email' : undefined}
+      inputmode={inputmode}
       onIonInput={(event) => field.setText(String(event.detail.value ?? ''))}
       style={{ '--placeholder-font-weight': 500 } as React.CSSProperties}
     >

@@ -13,7 +13,7 @@ vi.mock('../../../global/helper/utils', async (original) => ({
 
 const { ProfileController } = await import('./controller');
 
-let loggedOut: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let loggedOut: ReturnType<typeof vi.fn<(options?: { releaseDevice?: boolean }) => Promise<boolean>>>;
 
 beforeEach(() => {
   registry.reset();
@@ -29,8 +29,14 @@ describe('ProfileController.deleteAccount', () => {
     const deleteAccount = vi.fn(async () => undefined);
     await new ProfileController({ deleteAccount }).deleteAccount();
     expect(deleteAccount).toHaveBeenCalledTimes(1);
-    expect(loggedOut).toHaveBeenCalledTimes(1);
+    // the backend dropped the account's devices with it: no device to hand back
+    expect(loggedOut).toHaveBeenCalledExactlyOnceWith({ releaseDevice: false });
     expect(snackbars).toEqual([]);
+  });
+
+  it('"Logout" signs out the usual way, handing the device back', async () => {
+    await new ProfileController({ deleteAccount: async () => undefined }).logout();
+    expect(loggedOut).toHaveBeenCalledExactlyOnceWith();
   });
 
   it('a refusal shows the "Error" snackbar and leaves the attendee signed in', async () => {

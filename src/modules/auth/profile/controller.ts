@@ -34,7 +34,8 @@ export class ProfileController extends Controller {
       );
       return;
     }
-    await registry.find(AuthStore).loggedOut();
+    // the backend has already dropped the account's devices: nothing to hand back
+    await registry.find(AuthStore).loggedOut({ releaseDevice: false });
   };
 
   logout = (): Promise<boolean> => registry.find(AuthStore).loggedOut();

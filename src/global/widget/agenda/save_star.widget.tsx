@@ -1,0 +1,80 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { SavedItem } from '../../../data/model/saved_item.model';
+import { agendaStore } from '../../store/agenda_store';
+import './agenda_controls.widget.css';
+
+const starPath = 'M12 2.6l2.8 6.1 6.6.7-4.9 4.5 1.4 6.6L12 17.2l-5.9 3.3 1.4-6.6L2.6 9.4l6.6-.7z';
+
+/**
+ * The star that saves an item to the agenda. It watches only its own item, so a tap redraws the star and
+ * nothing around it; the record is made only when the tap saves it.
+ */
+export const SaveStar = observer(function SaveStar({
+  id,
+  item,
+  size = 24,
+  color,
+}: {
+  id: string;
+  item: () => SavedItem;
+  size?: number;
+  color?: string;
+}) {
+  const store = agendaStore();
+  const saved = store.isSaved(id);
+  const style = { '--star-size': `${size}px`, ...(color ? { '--star-color': color } : {}) } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="save-star"
+      data-saved={saved}
+      aria-pressed={saved}
+      aria-label={saved ? 'Remove from my agenda' : 'Save to my agenda'}
+      style={style}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (saved) store.remove(id);
+        else store.save(item());
+      }}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={starPath} />
+      </svg>
+    </button>
+  );
+});
+
+const sharePath =
+  'M18 16.1c-.8 0-1.5.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z';
+
+/** An icon-only share button. */
+export function ShareButton({
+  label,
+  onShare,
+  size = 22,
+  color,
+}: {
+  label: string;
+  onShare: () => void | Promise<void>;
+  size?: number;
+  color?: string;
+}) {
+  const style = { '--star-size': `${size}px`, ...(color ? { '--star-color': color } : {}) } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="share-button"
+      aria-label={label}
+      style={style}
+      onClick={(event) => {
+        event.stopPropagation();
+        void onShare();
+      }}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={sharePath} />
+      </svg>
+    </button>
+  );
+}
