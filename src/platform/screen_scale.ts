@@ -69,6 +69,11 @@ export const h = (n: number): number => n * screenScale.sh;
 export const r = (n: number): number => n * screenScale.sr;
 /** Text sizes follow the width, and the phone's text-size setting on top of it. */
 export const sp = (n: number): number => n * screenScale.sw * screenScale.textScale;
+/**
+ * The smallest size an auto-sized text may shrink to: the screen's scaling alone, so that at a large text
+ * setting a long word can still shrink back until it fits its line.
+ */
+export const spFloor = (n: number): number => n * screenScale.sw;
 
 /**
  * Follows the window's size and mirrors the factors into CSS custom properties

@@ -234,8 +234,13 @@ interface StackLayerProps {
 /** Marks the element that names a screen; focus goes there when the screen comes to the front. */
 export const screenTitleAttribute = 'data-screen-title';
 
-/** Moves focus to the screen's title, or to the screen itself when it has none. */
+/**
+ * Moves focus to the screen's title, or to the screen itself when it has none; a screen that has put the
+ * focus on one of its own controls (the search field) keeps it there.
+ */
 export function focusScreenTitle(page: HTMLElement): void {
+  const active = page.ownerDocument.activeElement;
+  if (active && active !== page && page.contains(active)) return;
   const title = page.querySelector<HTMLElement>(`[${screenTitleAttribute}]`);
   const target = title ?? page;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;

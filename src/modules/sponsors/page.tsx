@@ -2,7 +2,7 @@ import { IonContent } from '../../platform/ionic/ion_content';
 import { IonSkeletonText } from '../../platform/ionic/ion_skeleton_text';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
-import { r, sp } from '../../platform/screen_scale';
+import { r, sp, spFloor } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
 import { fontFamilies, toCssColor, type Argb } from '../../themes/app_theme';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
@@ -88,7 +88,7 @@ function SponsorName({ name }: { name: string }) {
       className="sponsor-name"
       text={name}
       style={{ fontSize: sp(12), width: '100%', maxHeight: '100%' }}
-      minFontSize={sp(7)}
+      minFontSize={spFloor(7)}
       fitHeight
     />
   );

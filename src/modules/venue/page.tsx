@@ -109,7 +109,8 @@ function _detail(controller: VenueController) {
   const key = AppStyles.paragraph({ fontWeight: 700, textColor: primary });
   const value = AppStyles.paragraph({ fontWeight: 700, textColor: secondary });
   return (
-    <section className="venue-detail">
+    // a tab stop of its own: while the map is still on its way the screen has nothing else to scroll it by
+    <section className="venue-detail" aria-label={venue.name} tabIndex={0}>
       <h2 style={AppStyles.h2(primary)}>{venue.name}</h2>
       <p style={AppStyles.text({ fontWeight: 200, size: 18, textColor: secondary })}>{venue.description}</p>
       {label('Location')}

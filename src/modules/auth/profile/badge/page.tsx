@@ -3,7 +3,7 @@ import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/controller';
 import { registry } from '../../../../platform/registry';
-import { sp } from '../../../../platform/screen_scale';
+import { sp, spFloor } from '../../../../platform/screen_scale';
 import { AuthStore } from '../../../../global/store/auth_store';
 import { AutoSizeText } from '../../../../global/widget/auto_size_text.widget';
 import { CustomPage } from '../../../../global/widget/custom_page';
@@ -46,7 +46,7 @@ export const BadgePage = observer(function BadgePage() {
               as="div"
               text={number + rest}
               style={codeStyle}
-              minFontSize={sp(badgeCodeMinSize)}
+              minFontSize={spFloor(badgeCodeMinSize)}
               maxLines={1}
             >
               <span className="badge-code-part">{number}</span>
