@@ -24,6 +24,52 @@ function overflows(page: Page, selector: string) {
   }, selector);
 }
 
+/**
+ * Words drawn across two lines (a break between letters, not at a space or after a hyphen), and an app-bar
+ * title cut short by its "…": each as "element: word".
+ */
+function brokenWords(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    const broken: string[] = [];
+    for (const el of front.querySelectorAll<HTMLElement>(selector)) {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent!;
+        for (const match of text.matchAll(/[^\s-]*-+|[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(
+            [...range.getClientRects()]
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.bottom)),
+          );
+          if (lines.size > 1) broken.push(`${el.className || el.tagName}: "${match[0]}"`);
+        }
+      }
+    }
+    const title = front.querySelector('ion-title')?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+    if (title && title.scrollWidth > title.clientWidth + 1)
+      broken.push(`app bar title: "${front.querySelector('ion-title')!.textContent}"`);
+    return broken;
+  }, selector);
+}
+
+/** Boxes that reach past the screen's right edge, where the page cuts them off. */
+function pastTheEdge(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    return (
+      [...front.querySelectorAll<HTMLElement>(selector)]
+        // the days not shown wait beside the screen, out of reach
+        .filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0)
+        .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+        .map((el) => `${el.className || el.tagName}: "${el.textContent?.trim().slice(0, 40)}"`)
+    );
+  }, selector);
+}
+
 const fontSize = (page: Page, selector: string) =>
   page
     .locator(selector)
@@ -43,6 +89,7 @@ describe.each([
     // the label's style is 16 sp: 16 px on this screen at the default setting
     await expect.poll(() => fontSize(app.page, 'label[for="login-email"]')).toBeCloseTo(16 * scale, 1);
     expect(await overflows(app.page, '.login-form *, .login-skip *')).toEqual([]);
+    expect(await brokenWords(app.page, '.login-form *, .login-skip *')).toEqual([]);
     await app.screenshot(`text-${percent}-sign-in`);
   });
 
@@ -53,6 +100,7 @@ describe.each([
     expect(await overflows(app.page, '.conference-menu-grid *, .app-bar-title *, .home-sheet-title')).toEqual(
       [],
     );
+    expect(await brokenWords(app.page, '.conference-menu-grid *, .home-sheet-title')).toEqual([]);
     await app.screenshot(`text-${percent}-home`);
   });
 
@@ -70,6 +118,8 @@ describe.each([
     }[route]!;
     await app.page.locator(first).first().waitFor();
     expect(await overflows(app.page, selector)).toEqual([]);
+    expect(await brokenWords(app.page, selector)).toEqual([]);
+    expect(await pastTheEdge(app.page, `${first} *`)).toEqual([]);
     await app.screenshot(`text-${percent}-${name}`);
   });
 
@@ -82,6 +132,7 @@ describe.each([
     // the labels grow with the setting; the code shrinks to fit as it always does
     await expect.poll(() => fontSize(page, '.badge h1')).toBeCloseTo(32 * scale, 1);
     expect(await overflows(page, '.badge-code, .badge-code *, .app-bar-title *')).toEqual([]);
+    expect(await brokenWords(page, '.badge *')).toEqual([]);
     const qr = (await page.locator('svg.qr-code').boundingBox())!;
     expect(qr.x).toBeGreaterThanOrEqual(0);
     expect(qr.x + qr.width).toBeLessThanOrEqual(414);

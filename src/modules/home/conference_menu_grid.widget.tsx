@@ -3,6 +3,8 @@ import { Assets } from '../../gen/assets.gen';
 import { AppStyles } from '../../themes/app_styles';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { AppNavigation } from '../../routes/app_navigation';
+import { AutoSizeText, sized } from '../../global/widget/auto_size_text.widget';
+import { spFloor } from '../../platform/screen_scale';
 
 export interface MenuEntry {
   icon: string;
@@ -40,7 +42,14 @@ function item(entries: readonly MenuEntry[], index: number) {
       onClick={() => void entry.action()}
     >
       <SvgIcon icon={entry.icon} size={52} />
-      <span style={AppStyles.title({ textColor: primary })}>{entry.label}</span>
+      {/* one line in the tile: a large text setting shrinks the label rather than break it */}
+      <AutoSizeText
+        className="conference-menu-label"
+        text={entry.label}
+        style={sized(AppStyles.title({ textColor: primary }))}
+        minFontSize={spFloor(10)}
+        maxLines={1}
+      />
       <IonRippleEffect />
     </button>
   );
