@@ -106,8 +106,8 @@ const AppBarView = observer(function AppBarView({ bar }: { bar: GCustomAppBar })
 });
 
 /**
- * The title on one line, whole: where a large text setting makes it wider than the bar leaves room for, it
- * is drawn smaller rather than cut short. Any view can be the title, so it is zoomed as a whole.
+ * The title on one line: where a larger text setting makes it wider than the bar leaves room for, it is
+ * drawn smaller rather than cut short. Any view can be the title, so it is zoomed as a whole.
  */
 const FittedTitle = observer(function FittedTitle({
   style,
@@ -122,7 +122,9 @@ const FittedTitle = observer(function FittedTitle({
   useLayoutEffect(() => {
     const title = ref.current;
     const host = title?.parentElement;
-    if (!title || !host || typeof ResizeObserver === 'undefined') return;
+    if (title) title.style.zoom = '';
+    // at the default setting the title is drawn as designed, "…" and all
+    if (!title || !host || textScale <= 1 || typeof ResizeObserver === 'undefined') return;
     const fit = () => {
       title.style.zoom = '';
       const room =
