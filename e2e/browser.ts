@@ -19,12 +19,17 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
 }
 
 /** A phone-sized touch screen whose .env asset has the text `env`; `null` serves no asset at all. */
-export async function newPhoneContext(browser: Browser, env: string | null): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  env: string | null,
+  { reducedMotion = false }: { reducedMotion?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 414, height: 795 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
   await context.route('**/assets/.env', (route) =>
     env === null

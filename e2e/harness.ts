@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './browser';
+import { expectAccessible } from './axe';
 
 const root = new URL('..', import.meta.url).pathname;
 const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -30,6 +31,10 @@ export interface AppOptions {
   session?: unknown;
   /** Console errors this journey expects; any other one fails it when the app is closed. */
   allowConsoleErrors?: RegExp[];
+  /** The phone asks for reduced motion. */
+  reducedMotion?: boolean;
+  /** The browser's default font size, in pixels (its text-size setting; 16 is the default). */
+  defaultFontSize?: number;
 }
 
 export interface OpenApp {
@@ -37,10 +42,12 @@ export interface OpenApp {
   context: BrowserContext;
   consoleErrors: string[];
   logs: string[];
-  /** Waits until the route's page is the one shown on top. */
+  /** Waits until the route's page is the one shown on top, then checks its accessibility. */
   waitForRoute(name: string): Promise<void>;
-  /** Saves a screenshot of the journey's step to e2e/screenshots/. */
+  /** Saves a screenshot of the journey's step to e2e/screenshots/, after checking its accessibility. */
   screenshot(name: string): Promise<void>;
+  /** Fails when the screen as it is now has a serious or critical accessibility violation. */
+  checkAccessible(state: string): Promise<void>;
   /** Closes the app; fails when the page logged an error the journey did not expect. */
   close(): Promise<void>;
 }
@@ -56,7 +63,7 @@ export const defaultEnv = () => `initial=/\nBASE_API_URL=${apiUrl()}\n`;
 /** Opens the built app on a phone-sized touch screen. `env: null` serves no .env asset at all. */
 export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   const env = options.env === undefined ? defaultEnv() : options.env;
-  const context = await newPhoneContext(await launchBrowser(), env);
+  const context = await newPhoneContext(await launchBrowser(), env, { reducedMotion: options.reducedMotion });
   if (options.session !== undefined) {
     // The web build keeps its box in the browser's storage, one entry per key.
     const value = JSON.stringify(options.session);
@@ -70,6 +77,11 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     }, value);
   }
   const page = await context.newPage();
+  if (options.defaultFontSize !== undefined) {
+    // what the browser's text-size setting changes: the size of `font-size: medium`
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.defaultFontSize } });
+  }
   const consoleErrors: string[] = [];
   const logs: string[] = [];
   page.on('console', (message) => {
@@ -79,17 +91,27 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   page.on('pageerror', (error) => consoleErrors.push(`${error.name}: ${error.message}`));
   await page.goto(appUrl());
   mkdirSync(screenshotDir, { recursive: true });
+  const checkAccessible = async (state: string) => {
+    // mid-transition colours are half-faded: check the state the attendee comes to rest on
+    await animationsFinished(page);
+    await expectAccessible(page, state);
+  };
   return {
     page,
     context,
     consoleErrors,
     logs,
-    waitForRoute: (name) =>
-      page.locator(`.ion-page[data-route="${name}"]:not([aria-hidden="true"])`).waitFor({ state: 'visible' }),
+    waitForRoute: async (name) => {
+      await page
+        .locator(`.ion-page[data-route="${name}"]:not([aria-hidden="true"])`)
+        .waitFor({ state: 'visible' });
+      await checkAccessible(`route ${name}`);
+    },
     screenshot: async (name) => {
-      await animationsFinished(page);
+      await checkAccessible(`step ${name}`);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
+    checkAccessible,
     close: async () => {
       await context.close();
       const unexpected = consoleErrors.filter(

@@ -66,7 +66,7 @@ describe('programme', () => {
       .locator('.swiper-slide-active .presentation-time')
       .first()
       .evaluate((time) => [...time.children].map((run) => getComputedStyle(run).color));
-    expect(times).toEqual(['rgb(0, 0, 0)', 'rgb(138, 138, 143)']);
+    expect(times).toEqual(['rgb(0, 0, 0)', 'rgb(110, 110, 115)']);
     await app.screenshot('program-day-1');
   });
 

@@ -35,7 +35,7 @@ export function startNavigation(initialRoute: string): Promise<void> {
 
 export function MyApp() {
   useEffect(() => {
-    document.title = myAppSettings.title;
+    // the document's title names the screen in front (followScreenTitle)
     document.documentElement.lang = myAppSettings.locale.language;
   }, []);
   return (

@@ -37,6 +37,7 @@ vi.mock('./global/store/app_store', () => ({
   },
 }));
 vi.mock('./platform/screen_scale', () => ({ followWindowSize: () => steps.push('scale') }));
+vi.mock('./platform/text_scale', () => ({ followTextScale: () => undefined }));
 vi.mock('./themes/app_theme', () => ({ applyTheme: () => steps.push('theme') }));
 vi.mock('./platform/stack_view', () => ({ installBackHandling: () => steps.push('back') }));
 vi.mock('./my_app', () => ({

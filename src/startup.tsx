@@ -8,6 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
 import { kvBox } from './platform/kv_box';
 import { followWindowSize } from './platform/screen_scale';
+import { followTextScale } from './platform/text_scale';
+import { followMotionPreference, reducedMotion } from './platform/motion';
 import { installBackHandling } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';
 import { runningOn } from './platform/device_platform';
@@ -19,6 +21,7 @@ import { printWithTag } from './global/helper/utils';
 import { AppNavigation } from './routes/app_navigation';
 import { applyTheme } from './themes/app_theme';
 import { MyApp, startNavigation } from './my_app';
+import { followScreenTitle } from './routes/screen_titles';
 import { launchAddress, onAddressOpened } from './platform/app_links';
 import { addressOf, linkTarget, siteLinkTarget, type LinkTarget } from './routes/web_links';
 import { siteUrl } from './global/http/app_get_connect';
@@ -94,7 +97,9 @@ async function startReminders(): Promise<void> {
 
 export async function main(): Promise<void> {
   // Capacitor registers its native plug-ins itself; the toolkit's binding comes first.
-  setupIonic({ mode: 'md' });
+  // the drawer's slide and the toolkit's overlays drop their animations when the phone asks for less motion
+  setupIonic({ mode: 'md', animated: !reducedMotion() });
+  followMotionPreference();
   await AppFirebaseMessaging.instance.init();
   await _initEnv();
   await _initStorage();
@@ -104,8 +109,10 @@ export async function main(): Promise<void> {
   const linked = launchTarget(await launchAddress(), native);
 
   followWindowSize();
+  followTextScale();
   applyTheme();
   installBackHandling(appNavigator, { addressOf });
+  followScreenTitle(appNavigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, autorun, makeObservable, observable } from 'mobx';
 
 /** Every size in the app is drawn for a 414 x 795 screen and scaled to the real one. */
 export const designSize = { width: 414, height: 795 } as const;
@@ -67,23 +67,33 @@ export const w = (n: number): number => n * screenScale.sw;
 export const h = (n: number): number => n * screenScale.sh;
 /** Lengths that must stay square: the smaller of the two factors. */
 export const r = (n: number): number => n * screenScale.sr;
-/** Text sizes follow the width. */
-export const sp = (n: number): number => n * screenScale.sw;
+/** Text sizes follow the width, and the phone's text-size setting on top of it. */
+export const sp = (n: number): number => n * screenScale.sw * screenScale.textScale;
+/**
+ * The smallest size an auto-sized text may shrink to: the screen's scaling alone, so that at a large text
+ * setting a long word can still shrink back until it fits its line.
+ */
+export const spFloor = (n: number): number => n * screenScale.sw;
 
 /**
  * Follows the window's size and mirrors the factors into CSS custom properties
- * (--sw, --sh, --sr), so stylesheets can write calc(24px * var(--sr)).
- * Returns the function that stops following.
+ * (--sw, --sh, --sr; --text-scale and --sp, the text-size setting alone and times --sw), so stylesheets can
+ * write calc(24px * var(--sr)). Returns the function that stops following.
  */
 export function followWindowSize(win: Window = window): () => void {
-  const apply = () => {
-    screenScale.resize(win.innerWidth, win.innerHeight);
+  const apply = () => screenScale.resize(win.innerWidth, win.innerHeight);
+  apply();
+  const stopMirroring = autorun(() => {
     const style = win.document.documentElement.style;
     style.setProperty('--sw', String(screenScale.sw));
     style.setProperty('--sh', String(screenScale.sh));
     style.setProperty('--sr', String(screenScale.sr));
-  };
-  apply();
+    style.setProperty('--text-scale', String(screenScale.textScale));
+    style.setProperty('--sp', String(screenScale.sw * screenScale.textScale));
+  });
   win.addEventListener('resize', apply);
-  return () => win.removeEventListener('resize', apply);
+  return () => {
+    stopMirroring();
+    win.removeEventListener('resize', apply);
+  };
 }

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -15,6 +16,7 @@ import { App } from '@capacitor/app';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { firstScreenDrawn } from './first_screen';
+import { reducedMotion } from './motion';
 import { closeTopOverlay } from './overlays';
 
 /**
@@ -155,7 +157,7 @@ export function pageTransition(element: HTMLElement, layer: Layer): Animation | 
 
 function motionAllowed(): boolean {
   if (typeof Element === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
-  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return !reducedMotion();
 }
 
 const viewStyle: CSSProperties = {
@@ -196,6 +198,10 @@ export const StackView = observer(function StackView({ navigator = appNavigator,
     if (hasScreen) firstScreenDrawn();
   }, [hasScreen]);
 
+  // the first screen is where the page starts reading; after a move, the new screen is announced
+  const [firstStack] = useState(stack);
+  const moved = stack !== firstStack;
+
   const settle = useCallback((key: string) => {
     setDrawn((current) => ({ stack: current.stack, layers: settleLayer(current.layers, key) }));
   }, []);
@@ -209,6 +215,7 @@ export const StackView = observer(function StackView({ navigator = appNavigator,
           motion={motion}
           onSettled={settle}
           navigator={navigator}
+          announce={moved}
         />
       ))}
     </div>
@@ -220,12 +227,40 @@ interface StackLayerProps {
   navigator: AppNavigator;
   motion: boolean;
   onSettled: (key: string) => void;
+  /** Focus the screen's title when it comes to the front (a screen reader then reads the new screen). */
+  announce: boolean;
 }
 
-function StackLayer({ layer, motion, onSettled, navigator }: StackLayerProps) {
+/** Marks the element that names a screen; focus goes there when the screen comes to the front. */
+export const screenTitleAttribute = 'data-screen-title';
+
+/**
+ * Moves focus to the screen's title, or to the screen itself when it has none; a screen that has put the
+ * focus on one of its own controls (the search field) keeps it there.
+ */
+export function focusScreenTitle(page: HTMLElement): void {
+  const active = page.ownerDocument.activeElement;
+  if (active && active !== page && page.contains(active)) return;
+  const title = page.querySelector<HTMLElement>(`[${screenTitleAttribute}]`);
+  const target = title ?? page;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+function StackLayer({ layer, motion, onSettled, navigator, announce }: StackLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const { entry, role, transition } = layer;
   const moving = role === 'entering' || role === 'leaving';
+  const interactive = role === 'top' || role === 'entering';
+
+  // once per arrival in front: a screen that was below and comes back is announced again
+  useEffect(() => {
+    if (!announce || !interactive || !element.current) return;
+    const page = element.current;
+    // the page's own first frame (and the toolkit's parts of it) come first
+    const frame = requestAnimationFrame(() => focusScreenTitle(page));
+    return () => cancelAnimationFrame(frame);
+  }, [announce, interactive]);
 
   useLayoutEffect(() => {
     if (!moving || !motion || !element.current) return;
@@ -238,7 +273,6 @@ function StackLayer({ layer, motion, onSettled, navigator }: StackLayerProps) {
   }, [entry, role, transition, moving, motion, onSettled]);
 
   const Page = entry.page;
-  const interactive = role === 'top' || role === 'entering';
   return (
     <div
       ref={element}

@@ -257,13 +257,16 @@ export const AutoSizeText = observer(function AutoSizeText(props: AutoSizeTextPr
   const ref = useRef<HTMLElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const maxFontSize = style.fontSize * screenScale.textScale;
+  // the style's size carries the phone's text scale already (sp), so the largest size grows with the setting
+  const maxFontSize = style.fontSize;
+  // a new setting fits every text again, also where the style was worked out before it changed
+  const textScale = screenScale.textScale;
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     return startFitting({ el, props: () => propsRef.current, maxFontSize, echo: false });
-  }, [text, maxFontSize, props.minFontSize, maxLines, ellipsis, props.fitHeight]);
+  }, [text, maxFontSize, textScale, props.minFontSize, maxLines, ellipsis, props.fitHeight]);
 
   return (
     <Tag

@@ -184,9 +184,13 @@ export const CustomPage = observer(function CustomPage({
 
   const [contentRef, scrollElement] = useScrollElement();
 
-  const onDrawerOpenChange = useCallback((open: boolean) => {
-    drawerOpen.current = open;
-  }, []);
+  const onDrawerOpenChange = useCallback(
+    (open: boolean) => {
+      drawerOpen.current = open;
+      if (!open) returnFocusFromDrawer(contentId);
+    },
+    [contentId],
+  );
 
   return (
     <div className="custom-page">
@@ -209,6 +213,19 @@ export const CustomPage = observer(function CustomPage({
     </div>
   );
 });
+
+/**
+ * A closed drawer (Escape, its close button, a tap beside it) gives focus back to the menu button that
+ * opens it, so a keyboard or screen-reader user carries on where they were. Focus that has moved on to
+ * another screen is left where it is.
+ */
+function returnFocusFromDrawer(contentId: string): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && !active.closest('ion-menu')) return;
+  const opener = document.querySelector<HTMLElement>(`#${contentId} [data-drawer-opener]`);
+  const button = opener?.shadowRoot?.querySelector<HTMLElement>('button') ?? opener;
+  button?.focus();
+}
 
 export interface PlainPageProps {
   body: ReactNode;

@@ -14,6 +14,8 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
   purifier = DOMPurify(window);
   // a link whose address was removed is no link: its words stay, as plain text
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    // a table wider than the column scrolls in its own box: the keyboard can reach it to scroll it
+    if (node.nodeName === 'TABLE') (node as Element).setAttribute('tabindex', '0');
     if (node.nodeName !== 'A' || (node as Element).hasAttribute('href')) return;
     const text = node.ownerDocument!.createElement('span');
     text.append(...node.childNodes);

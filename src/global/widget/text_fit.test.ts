@@ -63,6 +63,24 @@ describe('fitText', () => {
     // "aaaa bbbb cccc" needs 2 lines of 9 letters: 9 * 0.5 * s <= 60 gives 13 (13.5 is 60.75 px)
     ['wrapped text shrinks to keep within its lines', 'aaaa bbbb cccc', 60, rule({ maxLines: 2 }), 13, false],
     ['wrapped text without a line limit keeps its size', 'aaaa bbbb cccc', 60, rule({}), 20, false],
+    // "registration" is 12 letters: 12 * 0.5 * s <= 60 gives 10, though the whole text fits 3 lines at 20
+    [
+      'wrapped text shrinks until its longest word fits a line',
+      'registration and coffee',
+      60,
+      rule({}),
+      10,
+      false,
+    ],
+    [
+      'a word that breaks into two lines is not taken as fitting two lines',
+      'ceremony',
+      60,
+      rule({ maxLines: 2 }),
+      15,
+      false,
+    ],
+    ['a word too wide even at the minimum is broken there', 'registration', 50, rule({}), 10, true],
   ])('%s', (_, text, width, fitRule, fontSize, overflows) => {
     expect(fitText(text, { width }, fitRule, mono)).toEqual({ fontSize, overflows });
   });

@@ -35,13 +35,16 @@ const edgeSlackPx = 1;
 /** White space as the browser draws it in a line: runs of it collapse into one space, none at the ends. */
 export const collapseWhiteSpace = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
+/** The pieces a line may break between: words, each with the hyphens that end it. */
+const wordsOf = (collapsed: string): string[] => collapsed.match(/[^\s-]*-+|[^\s-]+/g) ?? [];
+
 /**
  * The lines of `text` wrapped greedily into `width` at its break opportunities (after spaces and hyphens);
  * a word wider than the whole line is broken between its letters, as `overflow-wrap: break-word` does.
  */
 export function wrapLines(text: string, width: number, measure: (part: string) => number): string[] {
   const collapsed = collapseWhiteSpace(text);
-  const words = collapsed.match(/[^\s-]*-+|[^\s-]+/g) ?? [];
+  const words = wordsOf(collapsed);
   const lines: string[] = [];
   let line = '';
   const fits = (part: string) => measure(part) <= width;
@@ -86,6 +89,8 @@ export function fitsAt(
       size * autoSizeLineHeight > box.height + edgeSlackPx
     );
   }
+  // a word wider than the line would be broken between its letters: a smaller size is tried first
+  if (wordsOf(collapseWhiteSpace(text)).some((word) => partWidth(word) > box.width)) return false;
   const lines = wrapLines(text, box.width, partWidth).length;
   if (rule.maxLines !== undefined && lines > rule.maxLines) return false;
   const height = lines * size * autoSizeLineHeight;

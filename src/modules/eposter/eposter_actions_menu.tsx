@@ -34,6 +34,9 @@ export function EPosterActionsMenu({ open, onClose, onRead, onViewPdf }: EPoster
       side="bottom"
       alignment="end"
       className="eposter-actions"
+      // the toolkit marks its popover modal: a dialog, named for the poster it acts on
+      role="dialog"
+      aria-label={`Actions for ${eposter.numberedTitle}`}
       onDidDismiss={onClose}
     >
       <IonList role="menu" lines="none">

@@ -48,7 +48,8 @@ export const EPosterCard = memo(
           {/* the same button whatever poster the row shows: a keystroke only changes the texts around it */}
           <button
             type="button"
-            className="eposter-card__actions"
+            className="eposter-card__actions touch-target"
+            aria-label={`Actions for ${eposter.numberedTitle}`}
             aria-haspopup="menu"
             aria-expanded={actionsOpen}
             onPointerDown={onActionsPressed}
@@ -117,7 +118,7 @@ export function ThemeChip({ label, isSelected, onSelected }: ThemeChipProps) {
   return (
     <button
       type="button"
-      className={`theme-chip${isSelected ? ' theme-chip--selected' : ''}`}
+      className={`theme-chip touch-target${isSelected ? ' theme-chip--selected' : ''}`}
       aria-pressed={isSelected}
       onClick={onSelected}
     >

@@ -3,6 +3,9 @@ import { Assets } from '../../gen/assets.gen';
 import { AppStyles } from '../../themes/app_styles';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { AppNavigation } from '../../routes/app_navigation';
+import { AutoSizeText, sized } from '../../global/widget/auto_size_text.widget';
+import { screenScale, spFloor } from '../../platform/screen_scale';
+import { observer } from 'mobx-react-lite';
 
 export interface MenuEntry {
   icon: string;
@@ -40,8 +43,23 @@ function item(entries: readonly MenuEntry[], index: number) {
       onClick={() => void entry.action()}
     >
       <SvgIcon icon={entry.icon} size={52} />
-      <span style={AppStyles.title({ textColor: primary })}>{entry.label}</span>
+      <MenuLabel label={entry.label} />
       <IonRippleEffect />
     </button>
   );
 }
+
+/** The label in the title style; at a larger text setting it shrinks to stay on one line in its tile. */
+const MenuLabel = observer(function MenuLabel({ label }: { label: string }) {
+  const style = AppStyles.title({ textColor: primary });
+  if (screenScale.textScale <= 1) return <span style={style}>{label}</span>;
+  return (
+    <AutoSizeText
+      className="conference-menu-label"
+      text={label}
+      style={sized(style)}
+      minFontSize={spFloor(10)}
+      maxLines={1}
+    />
+  );
+});

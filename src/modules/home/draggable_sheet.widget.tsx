@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createGesture } from '@ionic/core/components';
+import { reducedMotion } from '../../platform/motion';
 
 export interface DraggableSheetProps {
   /** Share of the area's height shown at first and at least (0..1). */
@@ -7,11 +8,17 @@ export interface DraggableSheetProps {
   /** Share shown when fully open. */
   maxSize?: number;
   label: string;
-  /** The content; `toggle` opens a closed sheet fully and closes an open one (for a tap on its handle). */
-  children: (toggle: () => void) => ReactNode;
+  /**
+   * The content; `toggle` opens a closed sheet fully and closes an open one (for a tap on its handle),
+   * `open` says whether it is fully open.
+   */
+  children: (toggle: () => void, open: boolean) => ReactNode;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+// the sheet's settling slide; none when the phone asks for less motion
+const settle = () => (reducedMotion() ? 'none' : 'transform 250ms cubic-bezier(0.25, 0.8, 0.25, 1)');
 
 /**
  * A panel laid over the bottom of its area that follows vertical drags between its smallest and its full
@@ -23,6 +30,8 @@ export function DraggableSheet({ initialSize, maxSize = 1, label, children }: Dr
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const size = useRef(initialSize);
+  // redrawn only when the sheet crosses between open and not, never on each step of a drag
+  const [isOpen, setIsOpen] = useState(initialSize >= maxSize - 0.001);
 
   useEffect(() => {
     const sheet = sheetRef.current;
@@ -31,11 +40,12 @@ export function DraggableSheet({ initialSize, maxSize = 1, label, children }: Dr
     const area = () => sheet.parentElement?.clientHeight || sheet.clientHeight || 1;
     const place = (next: number, animate: boolean) => {
       size.current = next;
-      sheet.style.transition = animate ? 'transform 250ms cubic-bezier(0.25, 0.8, 0.25, 1)' : 'none';
+      sheet.style.transition = animate ? settle() : 'none';
       sheet.style.transform = `translateY(${(1 - next) * 100}%)`;
       const open = next >= maxSize - 0.001;
       scroller.style.overflowY = open ? 'auto' : 'hidden';
       sheet.dataset.open = String(open);
+      setIsOpen(open);
     };
     place(size.current, false);
     let startSize = size.current;
@@ -73,10 +83,11 @@ export function DraggableSheet({ initialSize, maxSize = 1, label, children }: Dr
     if (!sheet || !scroller) return;
     const next = size.current >= maxSize - 0.001 ? initialSize : maxSize;
     size.current = next;
-    sheet.style.transition = 'transform 250ms cubic-bezier(0.25, 0.8, 0.25, 1)';
+    sheet.style.transition = settle();
     sheet.style.transform = `translateY(${(1 - next) * 100}%)`;
     scroller.style.overflowY = next >= maxSize - 0.001 ? 'auto' : 'hidden';
     sheet.dataset.open = String(next >= maxSize - 0.001);
+    setIsOpen(next >= maxSize - 0.001);
     if (next < maxSize) scroller.scrollTop = 0;
   };
 
@@ -88,7 +99,7 @@ export function DraggableSheet({ initialSize, maxSize = 1, label, children }: Dr
       style={{ transform: `translateY(${(1 - initialSize) * 100}%)` }}
     >
       <div ref={scrollRef} className="draggable-sheet-content" style={{ overflowY: 'hidden' }}>
-        {children(toggle)}
+        {children(toggle, isOpen)}
       </div>
     </section>
   );

@@ -42,7 +42,14 @@ function _venue(controller: HomeController) {
   return (
     <section className="home-section" aria-label="Venue">
       {sectionHeading(Assets.icons.venue, 'Venue')}
-      <div className="home-strip" style={{ height: h(220) }}>
+      {/* a strip with nothing to press: a tab stop of its own, so the keyboard can scroll it */}
+      <div
+        className="home-strip"
+        style={{ height: h(220) }}
+        role="region"
+        aria-label="Photographs of the venue"
+        tabIndex={0}
+      >
         {venue.images.map((image, index) => (
           <img
             key={image}
@@ -159,7 +166,7 @@ function TopEposterCard({ eposter }: { eposter: Eposter }) {
           >{`Co-authors  (${pieces.length}) `}</span>
         </div>
         {pieces.length > 0 && (
-          <ul className="home-chips" style={{ height: h(40) }} aria-label="Co-authors">
+          <ul className="home-chips" style={{ height: h(40) }} aria-label="Co-authors" tabIndex={0}>
             {pieces.map((piece, index) => (
               <li key={index} className="home-chip" style={AppStyles.paragraph()}>
                 {piece}

@@ -68,15 +68,15 @@ const LiveSlot = observer(function LiveSlot({ controller }: { controller: HomeCo
 function _buildDraggableSheet(controller: HomeController) {
   return (
     <DraggableSheet initialSize={0.3} label="About the conference">
-      {(toggle) => _buildDetails(controller, toggle)}
+      {(toggle, open) => _buildDetails(controller, toggle, open)}
     </DraggableSheet>
   );
 }
 
-function _buildDetails(controller: HomeController, toggle: () => void) {
+function _buildDetails(controller: HomeController, toggle: () => void, open: boolean) {
   return (
     <>
-      {_header(toggle)}
+      {_header(toggle, open)}
       <Suspense fallback={null}>
         <HomeDetails controller={controller} />
       </Suspense>
@@ -84,13 +84,14 @@ function _buildDetails(controller: HomeController, toggle: () => void) {
   );
 }
 
-function _header(toggle: () => void) {
+function _header(toggle: () => void, open: boolean) {
   return (
     <header className="home-sheet-header">
       <button
         type="button"
-        className="home-sheet-handle"
-        aria-label="Show more or less"
+        className="home-sheet-handle touch-target"
+        aria-label="Conference details"
+        aria-expanded={open}
         onClick={toggle}
         style={{ width: w(100) }}
       >

@@ -30,7 +30,7 @@ export const LiveEventPage = observer(function LiveEventPage() {
             aria-label="Back"
             onClick={() => appNavigator.back()}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </div>
       }

@@ -18,7 +18,8 @@ export const PresidentPage = observer(function PresidentPage() {
         iconColor: 'white',
       })}
       body={
-        <article className="president">
+        // nothing to press in the letter: the letter itself is a tab stop, so it can be scrolled from the keyboard
+        <article className="president" aria-label={tr("President's Message")} tabIndex={0}>
           <img
             className="president-portrait"
             src={assetUrl(welcomeLetter.portrait)}

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { useController } from '../../platform/controller';
+import { reducedMotion } from '../../platform/motion';
 import { sp } from '../../platform/screen_scale';
 import { eventConfig } from '../../config/event';
 import { appThemeData } from '../../themes/app_theme';
@@ -16,7 +17,7 @@ import type { Program } from '../../data/model/program.model';
 import { ProgramController } from './controller';
 import { ProgramTimeline } from './program_timeline.widget';
 import { dayTab } from './program_text';
-import type { TabController } from './tab_controller';
+import { tabForKey, type TabController } from './tab_controller';
 import { ProgramDayContext } from './program_day_context';
 import type { LocatedPlace } from './program_place';
 import './program.css';
@@ -104,7 +105,8 @@ const ProgramView = observer(function ProgramView({
   // the pages follow the selected tab, whichever way it was selected
   useEffect(() => {
     const swiper = swiperRef.current;
-    if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== index)
+      swiper.slideTo(index, reducedMotion() ? 0 : undefined);
   }, [index]);
 
   return (
@@ -116,9 +118,18 @@ const ProgramView = observer(function ProgramView({
         onSwiper={(swiper) => (swiperRef.current = swiper)}
         onSlideChange={(swiper) => onSelect(swiper.activeIndex)}
         initialSlide={index}
+        // a day comes in place, without its slide, when the phone asks for reduced motion
+        speed={reducedMotion() ? 0 : 300}
       >
         {program.periods.map((period, i) => (
-          <SwiperSlide key={period.id} role="tabpanel" id={`program-day-${i}`} aria-hidden={i !== index}>
+          <SwiperSlide
+            key={period.id}
+            role="tabpanel"
+            id={`program-day-${i}`}
+            aria-labelledby={`program-tab-${i}`}
+            // the days not shown are out of reach: no tab stops, nothing read out
+            inert={i !== index}
+          >
             {(allDrawn || i === index) && (
               <ProgramDayContext.Provider value={{ period, index: i }}>
                 <ProgramTimeline
@@ -148,8 +159,15 @@ function _buildDateHeader() {
 }
 
 function _buildTabBar(program: Program, selected: number, onSelect: (index: number) => void) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = tabForKey(event.key, selected, program.periods.length);
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(next);
+    document.getElementById(`program-tab-${next}`)?.focus();
+  };
   return (
-    <div className="program-tabs" role="tablist" aria-label="Programme days">
+    <div className="program-tabs" role="tablist" aria-label="Programme days" onKeyDown={onKeyDown}>
       {program.periods.map((period, i) => {
         const { weekday, day } = dayTab(period.periodDate);
         return (
@@ -161,6 +179,8 @@ function _buildTabBar(program: Program, selected: number, onSelect: (index: numb
             aria-selected={i === selected}
             aria-controls={`program-day-${i}`}
             id={`program-tab-${i}`}
+            // one tab stop for the row: the arrow keys move between the days
+            tabIndex={i === selected ? 0 : -1}
             onClick={() => onSelect(i)}
           >
             <span className="program-tab-weekday" style={{ fontSize: sp(14) }}>

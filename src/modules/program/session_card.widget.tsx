@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { person } from 'ionicons/icons';
-import { r, sp, w, h, screenScale } from '../../platform/screen_scale';
+import { r, sp, w, h, screenScale, spFloor } from '../../platform/screen_scale';
 import { argbToCss } from '../../themes/app_theme';
 import { AutoSizeText } from '../../global/widget/auto_size_text.widget';
 import { HtmlContent } from '../../global/widget/html_content.widget';
@@ -48,7 +48,7 @@ export const SessionCard = observer(function SessionCard({
             className="session-name"
             text={session.name}
             style={{ color: ink, fontSize: sp(18), margin: 0 }}
-            minFontSize={sp(12)}
+            minFontSize={spFloor(12)}
           />
           <SessionActions session={session} color={ink} />
         </div>
@@ -107,7 +107,7 @@ export const PresentationItem = observer(function PresentationItem({
           className="presentation-title"
           text={stripTags(presentation.title)}
           style={{ ...titleBox, margin: 0 }}
-          minFontSize={sp(12)}
+          minFontSize={spFloor(12)}
           maxLines={2}
           ellipsis
         />

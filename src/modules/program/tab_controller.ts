@@ -23,3 +23,20 @@ export class TabController {
     this._disposed = true;
   }
 }
+
+/** The tab a key moves to from `current` among `count` tabs, or null for a key the tabs do not use. */
+export function tabForKey(key: string, current: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}

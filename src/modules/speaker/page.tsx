@@ -4,7 +4,7 @@ import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { briefcaseOutline, documentOutline, locationOutline, person } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { useController } from '../../platform/controller';
-import { r, screenScale, sp } from '../../platform/screen_scale';
+import { r, screenScale, sp, spFloor } from '../../platform/screen_scale';
 import { Assets, assetUrl } from '../../gen/assets.gen';
 import { appThemeData } from '../../themes/app_theme';
 import { AppNavigation } from '../../routes/app_navigation';
@@ -116,7 +116,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker, onViewCv }: 
           className="speaker-bio"
           text={stripHtmlAndTruncate(speaker.bio, 300)}
           style={{ fontSize: sp(12), width: screenScale.width / 2 }}
-          minFontSize={sp(10)}
+          minFontSize={spFloor(10)}
           maxLines={3}
           ellipsis
         />
@@ -124,6 +124,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker, onViewCv }: 
           <button
             type="button"
             className="speaker-button speaker-button-cv"
+            aria-label={`View CV of ${speaker.fullname}`}
             disabled={!speaker.cvUrl}
             onClick={() => onViewCv(speaker)}
           >
@@ -133,6 +134,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker, onViewCv }: 
           <button
             type="button"
             className="speaker-button speaker-button-profile"
+            aria-label={`View Profile of ${speaker.fullname}`}
             onClick={() => void AppNavigation.toSpeakerDetails(speaker.id)}
           >
             <IonIcon icon={person} aria-hidden="true" />

@@ -3,7 +3,7 @@ import { IonIcon } from '../../platform/ionic/ion_icon';
 import { documentTextOutline, person } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { useController } from '../../platform/controller';
-import { r, sp } from '../../platform/screen_scale';
+import { r, sp, spFloor } from '../../platform/screen_scale';
 import { AppStyles } from '../../themes/app_styles';
 import { appThemeData } from '../../themes/app_theme';
 import { AppNavigation } from '../../routes/app_navigation';
@@ -83,7 +83,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker }: { speaker:
           className="speakers-speciality"
           text={speaker.speciality}
           style={{ ...AppStyles.paragraph({ textColor: secondary }), fontSize: sp(10), width: '100%' }}
-          minFontSize={sp(10)}
+          minFontSize={spFloor(10)}
         />
       </div>
       <div className="speakers-card-right">
@@ -94,6 +94,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker }: { speaker:
           <button
             type="button"
             className="speakers-button speakers-button-cv"
+            aria-label={`View CV of ${speaker.fullname}`}
             disabled={!cvUrl}
             onClick={() => cvUrl && void openUrl(cvUrl)}
           >
@@ -103,6 +104,7 @@ export const SpeakerCard = observer(function SpeakerCard({ speaker }: { speaker:
           <button
             type="button"
             className="speakers-button speakers-button-profile"
+            aria-label={`View Profile of ${speaker.fullname}`}
             onClick={() => void AppNavigation.toSpeakerDetails(speaker.id)}
           >
             <IonIcon icon={person} aria-hidden="true" />

@@ -2,7 +2,7 @@ import { IonContent } from '../../platform/ionic/ion_content';
 import { IonSkeletonText } from '../../platform/ionic/ion_skeleton_text';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
-import { r, sp } from '../../platform/screen_scale';
+import { r, sp, spFloor } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
 import { fontFamilies, toCssColor, type Argb } from '../../themes/app_theme';
 import { SvgIcon } from '../../global/widget/svg_icon.widget';
@@ -33,7 +33,10 @@ export const SponsorsPage = observer(function SponsorsPage() {
           style={{ backgroundImage: `url("${Assets.images.bg.provider()}")` }}
           aria-hidden="true"
         />
-        <SponsorsBody controller={controller} />
+        {/* nothing to press here: the list itself is a tab stop, so the keyboard can scroll it */}
+        <div className="sponsors-region" role="region" aria-label="Partners" tabIndex={0}>
+          <SponsorsBody controller={controller} />
+        </div>
       </IonContent>
     </>
   );
@@ -85,7 +88,7 @@ function SponsorName({ name }: { name: string }) {
       className="sponsor-name"
       text={name}
       style={{ fontSize: sp(12), width: '100%', maxHeight: '100%' }}
-      minFontSize={sp(7)}
+      minFontSize={spFloor(7)}
       fitHeight
     />
   );

@@ -9,6 +9,7 @@ import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { useController } from '../../platform/controller';
 import { usePageInFront } from '../../platform/stack_view';
+import { reducedMotion } from '../../platform/motion';
 import { h } from '../../platform/screen_scale';
 import { assetUrl } from '../../gen/assets.gen';
 import { AppStyles } from '../../themes/app_styles';
@@ -20,7 +21,8 @@ import './page.css';
 
 const primary = 0xffd08030;
 const secondary = 0xff30387e;
-const grey = 0xff9e9e9e;
+// a grey dark enough to read on white (4.6:1)
+const grey = 0xff757575;
 
 export const VenuePage = observer(function VenuePage() {
   const controller = useController(VenueController);
@@ -52,12 +54,14 @@ const VenueCarousel = function VenueCarousel({ controller }: { controller: Venue
   const images = controller.venue.images;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const inFront = usePageInFront();
+  // nothing moves by itself when the phone asks for reduced motion; swipes still turn the pictures
+  const autoplays = controller.autoplays && !reducedMotion();
   // the pictures advance by themselves only while the venue is the screen in front
   useEffect(() => {
-    if (!swiper?.autoplay || !controller.autoplays) return;
+    if (!swiper?.autoplay || !autoplays) return;
     if (inFront) swiper.autoplay.start();
     else swiper.autoplay.stop();
-  }, [swiper, inFront, controller.autoplays]);
+  }, [swiper, inFront, autoplays]);
   return (
     <Swiper
       onSwiper={setSwiper}
@@ -67,9 +71,7 @@ const VenueCarousel = function VenueCarousel({ controller }: { controller: Venue
       loop={images.length >= 2}
       speed={800}
       // the next 5 s start with the slide, not after it: one picture every 5 s
-      autoplay={
-        controller.autoplays ? { delay: 5000, disableOnInteraction: false, waitForTransition: false } : false
-      }
+      autoplay={autoplays ? { delay: 5000, disableOnInteraction: false, waitForTransition: false } : false}
       onSlideChange={(swiper) => controller.onPageChanged(swiper.realIndex)}
     >
       {images.map((image, index) => (
@@ -107,7 +109,8 @@ function _detail(controller: VenueController) {
   const key = AppStyles.paragraph({ fontWeight: 700, textColor: primary });
   const value = AppStyles.paragraph({ fontWeight: 700, textColor: secondary });
   return (
-    <section className="venue-detail">
+    // a tab stop of its own: while the map is still on its way the screen has nothing else to scroll it by
+    <section className="venue-detail" aria-label={venue.name} tabIndex={0}>
       <h2 style={AppStyles.h2(primary)}>{venue.name}</h2>
       <p style={AppStyles.text({ fontWeight: 200, size: 18, textColor: secondary })}>{venue.description}</p>
       {label('Location')}

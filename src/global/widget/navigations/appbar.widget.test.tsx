@@ -47,13 +47,16 @@ describe('GCustomAppBar.withNavigation', () => {
     expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
   });
 
-  it('lights and clears the dot as the count changes, without a number', () => {
+  it("lights and clears the dot as the count changes, without a number; the bell's name says the count", () => {
     render(GCustomAppBar.withNavigation(home));
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(button('Notifications')).not.toBeNull();
     act(() => setCount(3));
     expect(screen.getByTestId('unread-dot').textContent).toBe('');
+    expect(button('Notifications, 3 unread')).not.toBeNull();
     act(() => setCount(0));
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(button('Notifications')).not.toBeNull();
   });
 
   it('shows the user button only while signed in; it opens the profile without the badge', () => {

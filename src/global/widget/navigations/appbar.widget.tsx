@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { IonButton } from '../../../platform/ionic/ion_button';
 import { IonButtons } from '../../../platform/ionic/ion_buttons';
 import { IonHeader } from '../../../platform/ionic/ion_header';
@@ -8,7 +8,7 @@ import { IonToolbar } from '../../../platform/ionic/ion_toolbar';
 import { arrowBack, menu, search, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry';
-import { r, sp, w } from '../../../platform/screen_scale';
+import { r, screenScale, sp, w } from '../../../platform/screen_scale';
 import { Assets } from '../../../gen/assets.gen';
 import { appThemeData, fontFamilies, toCssColor, type ColorValue } from '../../../themes/app_theme';
 import { AppNavigation } from '../../../routes/app_navigation';
@@ -97,11 +97,54 @@ const AppBarView = observer(function AppBarView({ bar }: { bar: GCustomAppBar })
       <IonToolbar className="app-bar-toolbar">
         <IonButtons slot="start">{bar.leading}</IonButtons>
         <IonTitle className={bar.centerTitle ? 'app-bar-title ion-text-center' : 'app-bar-title'}>
-          <span style={titleStyle}>{bar.title}</span>
+          <FittedTitle style={titleStyle}>{bar.title}</FittedTitle>
         </IonTitle>
         <IonButtons slot="end">{bar.actions}</IonButtons>
       </IonToolbar>
     </IonHeader>
+  );
+});
+
+/**
+ * The title on one line: where a larger text setting makes it wider than the bar leaves room for, it is
+ * drawn smaller rather than cut short. Any view can be the title, so it is zoomed as a whole.
+ */
+const FittedTitle = observer(function FittedTitle({
+  style,
+  children,
+}: {
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // a new setting fits the title again
+  const textScale = screenScale.textScale;
+  useLayoutEffect(() => {
+    const title = ref.current;
+    const host = title?.parentElement;
+    if (title) title.style.zoom = '';
+    // at the default setting the title is drawn as designed, "…" and all
+    if (!title || !host || textScale <= 1 || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      title.style.zoom = '';
+      const room =
+        host.shadowRoot?.querySelector<HTMLElement>('.toolbar-title')?.clientWidth ?? host.clientWidth;
+      const natural = title.getBoundingClientRect().width;
+      if (room > 0 && natural > room) title.style.zoom = String(Math.floor((room / natural) * 1000) / 1000);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(host);
+    document.fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener?.('loadingdone', fit);
+    };
+  }, [textScale]);
+  return (
+    <span ref={ref} style={style} data-screen-title="" tabIndex={-1}>
+      {children}
+    </span>
   );
 });
 
@@ -115,7 +158,7 @@ function BackButton() {
 
 function MenuButton() {
   return (
-    <IonButton aria-label="Menu" onClick={() => GlobalStore.openDrawer()}>
+    <IonButton aria-label="Menu" data-drawer-opener="" onClick={() => GlobalStore.openDrawer()}>
       <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
     </IonButton>
   );
@@ -134,8 +177,10 @@ const EventLogoTitle = observer(function EventLogoTitle() {
 
 /** The bell, with a dot while unread notifications exist. */
 export const BellButton = observer(function BellButton() {
+  const label = bellLabel(registry.find(NotificationStore).unreadNotificationsCount);
   return (
-    <IonButton aria-label="Notifications" onClick={() => void AppNavigation.toNotifications()}>
+    // Ionic reads the accessible name once: a new button for each name
+    <IonButton key={label} aria-label={label} onClick={() => void AppNavigation.toNotifications()}>
       <span className="app-bar-bell" slot="icon-only">
         {/* the icon view scales its size by r once more: 28 × r × r */}
         <SvgIcon icon={Assets.icons.bell} size={r(28)} />
@@ -144,6 +189,11 @@ export const BellButton = observer(function BellButton() {
     </IonButton>
   );
 });
+
+/** What the bell is called: its unread count from 1 up, as the dot shows it. */
+export function bellLabel(count: number): string {
+  return count < 1 ? 'Notifications' : `Notifications, ${count} unread`;
+}
 
 const UnreadDot = observer(function UnreadDot() {
   const count = registry.find(NotificationStore).unreadNotificationsCount;

@@ -51,10 +51,11 @@ describe('GBottomNavigationBar', () => {
     [0, '0'],
     [3, '3'],
     [-1, '-1'],
-  ])('with %i unread the badge reads %s', (count, text) => {
+  ])("with %i unread the badge reads %s, and so does the slot's name", (count, text) => {
     runInAction(() => (notifications.unreadNotificationsCount = count));
     render(<GBottomNavigationBar currentIndex={3} />);
     expect(screen.getByTestId('bottom-badge').textContent).toBe(text);
+    expect(screen.getByRole('button', { name: `Alert, ${text} unread` })).toBeTruthy();
   });
 
   it('follows the count and keeps the highlight of its build', () => {
@@ -63,12 +64,8 @@ describe('GBottomNavigationBar', () => {
     act(() => runInAction(() => (notifications.unreadNotificationsCount = 7)));
     expect(screen.getByTestId('bottom-badge').textContent).toBe('7');
     fireEvent.click(screen.getByRole('button', { name: 'Inbox' }));
-    expect(screen.getByRole('button', { name: 'Alert' }).getAttribute('aria-current')).toBe('page');
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Home',
-      'Inbox',
-      'Alert',
-      'Profil',
-    ]);
+    expect(screen.getByRole('button', { name: 'Alert, 7 unread' }).getAttribute('aria-current')).toBe('page');
+    const names = screen.getAllByRole('button').map((b) => b.querySelector('.bottom-bar-label')?.textContent);
+    expect(names).toEqual(['Home', 'Inbox', 'Alert, 7 unread', 'Profil']);
   });
 });

@@ -44,7 +44,8 @@ const AlertIcon = observer(function AlertIcon() {
   return (
     <span className="bottom-bar-alert">
       <IonIcon icon={notifications} aria-hidden="true" />
-      <IonBadge className="bottom-bar-badge" data-testid="bottom-badge">
+      {/* the slot's name says the count */}
+      <IonBadge className="bottom-bar-badge" data-testid="bottom-badge" aria-hidden="true">
         {String(count)}
       </IonBadge>
     </span>
@@ -55,6 +56,13 @@ interface Slot {
   label: string;
   icon: ReactNode;
 }
+
+/** The alert slot's name says the count its badge shows; the others are named by their label. */
+const SlotLabel = observer(function SlotLabel({ label }: { label: string }) {
+  if (label !== 'Alert') return <span className="bottom-bar-label">{label}</span>;
+  const count = registry.find(NotificationStore).unreadNotificationsCount;
+  return <span className="bottom-bar-label">{`${label}, ${count} unread`}</span>;
+});
 
 const slots: readonly Slot[] = [
   { label: 'Home', icon: <IonIcon icon={home} aria-hidden="true" /> },
@@ -84,11 +92,11 @@ export function GBottomNavigationBar({ currentIndex }: GBottomNavigationBarProps
               className={
                 index === highlighted ? 'bottom-bar-item bottom-bar-item-selected' : 'bottom-bar-item'
               }
-              aria-label={slot.label}
               aria-current={index === highlighted ? 'page' : undefined}
               onClick={() => state._redirectToPage(index)}
             >
               {slot.icon}
+              <SlotLabel label={slot.label} />
             </button>
           ),
         )}

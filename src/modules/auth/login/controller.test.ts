@@ -250,4 +250,17 @@ describe('ShakeAnimation', () => {
     expect(animation.offset).toBe(-10);
     expect(frames).toHaveLength(0);
   });
+
+  it('stays at rest when the phone asks for reduced motion', () => {
+    const frames: ((time: number) => void)[] = [];
+    const animation = new ShakeAnimation(
+      500,
+      { request: (callback) => frames.push(callback), cancel: () => undefined },
+      () => true,
+    );
+    animation.forward();
+    expect(frames).toHaveLength(0);
+    expect(animation.value).toBe(0);
+    expect(animation.offset).toBe(-10);
+  });
 });

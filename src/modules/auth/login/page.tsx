@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { IonButton } from '../../../platform/ionic/ion_button';
 import { IonIcon } from '../../../platform/ionic/ion_icon';
 import { IonInput } from '../../../platform/ionic/ion_input';
@@ -26,7 +27,13 @@ export const LoginPage = observer(function LoginPage() {
       body={
         <div className="login">
           <header className="login-header">
-            <p style={{ ...AppStyles.title({ textColor: 'white' }), margin: 0 }}>{tr('Welcome to')}</p>
+            <p
+              style={{ ...AppStyles.title({ textColor: 'white' }), margin: 0 }}
+              data-screen-title=""
+              tabIndex={-1}
+            >
+              {tr('Welcome to')}
+            </p>
             <img
               src={Assets.images.eventLogo.provider()}
               alt={tr("20th International Conference on Lumora's Disease")}
@@ -35,7 +42,12 @@ export const LoginPage = observer(function LoginPage() {
           </header>
           <LoginForm controller={controller} />
           <div className="login-skip">
-            <IonButton fill="clear" onClick={() => void controller.skip()} style={{ fontSize: 24 }}>
+            <IonButton
+              fill="clear"
+              aria-label={tr('Skip')}
+              onClick={() => void controller.skip()}
+              style={{ fontSize: 24 }}
+            >
               {tr('Skip >')}
             </IonButton>
           </div>
@@ -45,8 +57,11 @@ export const LoginPage = observer(function LoginPage() {
   );
 });
 
+const errorId = 'login-error';
+
 const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
   const labelStyle = AppStyles.title({ textColor: primary.argb });
+  const failed = controller.errorMessage !== '';
   return (
     <form
       className="login-form"
@@ -62,6 +77,8 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
       </label>
       <Field
         id="login-email"
+        name={tr('Email address')}
+        error={failed ? errorId : undefined}
         field={controller.emailController}
         // a text field with the e-mail keyboard: an e-mail input would trim what the attendee typed
         type="text"
@@ -75,6 +92,8 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
       </label>
       <Field
         id="login-password"
+        name={tr('Password')}
+        error={failed ? errorId : undefined}
         field={controller.passwordController}
         type={controller.isPasswordVisible ? 'text' : 'password'}
         icon={lockClosed}
@@ -99,7 +118,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         }
       />
       {controller.errorMessage !== '' ? (
-        <p className="login-error" role="alert" style={AppStyles.error()}>
+        <p id={errorId} className="login-error" role="alert" style={AppStyles.error()}>
           {controller.errorMessage}
         </p>
       ) : null}
@@ -126,6 +145,10 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
 
 interface FieldProps {
   id: string;
+  /** What a screen reader calls the field (the label above it). */
+  name: string;
+  /** The id of the message that says why the last sign-in failed; the field then reads as invalid. */
+  error?: string;
   field: TextFieldController;
   type: 'password' | 'text';
   inputmode?: 'email';
@@ -137,6 +160,8 @@ interface FieldProps {
 
 const Field = observer(function Field({
   id,
+  name,
+  error,
   field,
   type,
   inputmode,
@@ -145,8 +170,34 @@ const Field = observer(function Field({
   autocomplete,
   end,
 }: FieldProps) {
+  const ref = useRef<HTMLIonInputElement>(null);
+  // The toolkit's own label wraps the eye button, whose name the field would take, and it copies these
+  // attributes only once: they go on its inner input, where a screen reader reads them.
+  useEffect(() => {
+    const host = ref.current;
+    if (!host || typeof host.getInputElement !== 'function') return;
+    let live = true;
+    void host
+      .getInputElement()
+      .then((input) => {
+        if (!live) return;
+        input.setAttribute('aria-label', name);
+        if (error) {
+          input.setAttribute('aria-invalid', 'true');
+          input.setAttribute('aria-describedby', error);
+        } else {
+          input.removeAttribute('aria-invalid');
+          input.removeAttribute('aria-describedby');
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [name, error]);
   return (
     <IonInput
+      ref={ref}
       id={id}
       className="login-field"
       fill="outline"

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { reducedMotion } from '../../../platform/motion';
 
 /** Flutter-style elastic-in easing (period 0.4): a wind-up of growing wiggles that ends at 1. */
 export function elasticIn(t: number, period = 0.4): number {
@@ -30,6 +31,8 @@ export class ShakeAnimation {
   constructor(
     readonly durationMs = 500,
     private readonly _frames: FrameScheduler = browserFrames,
+    /** The phone's reduced-motion setting: the form then stays still (the message says what went wrong). */
+    private readonly _reduced: () => boolean = reducedMotion,
   ) {
     makeObservable<ShakeAnimation, '_setValue'>(this, { value: observable, _setValue: action });
   }
@@ -40,6 +43,7 @@ export class ShakeAnimation {
 
   /** From 0 to 1, then back again. */
   forward(): void {
+    if (this._reduced()) return;
     this._run(0, 1, () => this._run(1, 0));
   }
 

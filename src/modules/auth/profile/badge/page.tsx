@@ -3,7 +3,7 @@ import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/controller';
 import { registry } from '../../../../platform/registry';
-import { sp } from '../../../../platform/screen_scale';
+import { sp, spFloor } from '../../../../platform/screen_scale';
 import { AuthStore } from '../../../../global/store/auth_store';
 import { AutoSizeText } from '../../../../global/widget/auto_size_text.widget';
 import { CustomPage } from '../../../../global/widget/custom_page';
@@ -30,7 +30,14 @@ export const BadgePage = observer(function BadgePage() {
         title: tr('My Badge'),
       })}
       body={
-        <div className="badge" style={{ backgroundColor: appThemeData.colorScheme.primary.css }}>
+        // nothing to press on the badge: the page itself is a tab stop, so a tall badge can be scrolled
+        <div
+          className="badge"
+          style={{ backgroundColor: appThemeData.colorScheme.primary.css }}
+          role="region"
+          aria-label={tr('My Badge')}
+          tabIndex={0}
+        >
           <h1 style={{ ...AppStyles.h1(0xff000000), fontWeight: 400, fontSize: sp(32), margin: 0 }}>
             {tr('YOUR CODE')}
           </h1>
@@ -39,7 +46,7 @@ export const BadgePage = observer(function BadgePage() {
               as="div"
               text={number + rest}
               style={codeStyle}
-              minFontSize={sp(badgeCodeMinSize)}
+              minFontSize={spFloor(badgeCodeMinSize)}
               maxLines={1}
             >
               <span className="badge-code-part">{number}</span>

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiUrl, demoAttendee, journeyApp, signInSession, type OpenApp } from './harness';
+
+const open = journeyApp();
+
+const envAt = (route: string) => `initial=${route}\nBASE_API_URL=${apiUrl()}\n`;
+
+/** Texts cut by their own box (drawn wider than it), and a page that reaches past the screen's edges. */
+function overflows(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    const cut = [...front.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'inline')
+      .filter((el) =>
+        [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim()),
+      )
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `${el.className || el.tagName}: "${el.textContent?.trim().slice(0, 40)}"`);
+    const content = front.querySelector('ion-content');
+    const scroller = content?.shadowRoot?.querySelector('.inner-scroll') ?? document.scrollingElement!;
+    if (scroller.scrollWidth > window.innerWidth + 1) cut.push(`the page is ${scroller.scrollWidth} px wide`);
+    return cut;
+  }, selector);
+}
+
+/**
+ * Words drawn across two lines (a break between letters, not at a space or after a hyphen), and an app-bar
+ * title cut short by its "…": each as "element: word".
+ */
+function brokenWords(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    const broken: string[] = [];
+    for (const el of front.querySelectorAll<HTMLElement>(selector)) {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent!;
+        for (const match of text.matchAll(/[^\s-]*-+|[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(
+            [...range.getClientRects()]
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.bottom)),
+          );
+          if (lines.size > 1) broken.push(`${el.className || el.tagName}: "${match[0]}"`);
+        }
+      }
+    }
+    const title = front.querySelector('ion-title')?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+    if (title && title.scrollWidth > title.clientWidth + 1)
+      broken.push(`app bar title: "${front.querySelector('ion-title')!.textContent}"`);
+    return broken;
+  }, selector);
+}
+
+/** Boxes that reach past the screen's right edge, where the page cuts them off. */
+function pastTheEdge(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    return (
+      [...front.querySelectorAll<HTMLElement>(selector)]
+        // the days not shown wait beside the screen, out of reach
+        .filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0)
+        .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+        .map((el) => `${el.className || el.tagName}: "${el.textContent?.trim().slice(0, 40)}"`)
+    );
+  }, selector);
+}
+
+const fontSize = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+// The browser's default font size at 130 % and 200 % of its 16 px (Chromium takes whole pixels).
+describe.each([
+  ['130', 21],
+  ['200', 32],
+])('text at %s %%', (percent, defaultFontSize) => {
+  const scale = defaultFontSize / 16;
+
+  it('grows the sign-in screen and keeps it whole', async () => {
+    const app = await open({ env: envAt('/auth/login'), defaultFontSize });
+    await app.waitForRoute('/auth/login');
+    // the label's style is 16 sp: 16 px on this screen at the default setting
+    await expect.poll(() => fontSize(app.page, 'label[for="login-email"]')).toBeCloseTo(16 * scale, 1);
+    expect(await overflows(app.page, '.login-form *, .login-skip *')).toEqual([]);
+    expect(await brokenWords(app.page, '.login-form *, .login-skip *')).toEqual([]);
+    await app.screenshot(`text-${percent}-sign-in`);
+  });
+
+  it('keeps the home grid, the app bar and the sheet whole', async () => {
+    const app = await open({ defaultFontSize });
+    await app.waitForRoute('/');
+    await app.page.locator('.conference-menu-grid').waitFor();
+    expect(await overflows(app.page, '.conference-menu-grid *, .app-bar-title *, .home-sheet-title')).toEqual(
+      [],
+    );
+    expect(await brokenWords(app.page, '.conference-menu-grid *, .home-sheet-title')).toEqual([]);
+    await app.screenshot(`text-${percent}-home`);
+  });
+
+  it.each([
+    ['/program', 'program', '.program-tab, .program-date-header, .session-card *, .app-bar-title *'],
+    ['/speakers', 'speakers', '.speakers-card *, .app-bar-title *'],
+    ['/eposters', 'eposters', '.eposter-card *, .theme-chip, .app-bar-title *'],
+  ])('keeps %s whole', async (route, name, selector) => {
+    const app = await open({ env: envAt(route), defaultFontSize });
+    await app.waitForRoute(route);
+    const first = {
+      '/program': '.session-card',
+      '/speakers': '.speakers-card',
+      '/eposters': '.eposter-card',
+    }[route]!;
+    await app.page.locator(first).first().waitFor();
+    expect(await overflows(app.page, selector)).toEqual([]);
+    expect(await brokenWords(app.page, selector)).toEqual([]);
+    expect(await pastTheEdge(app.page, `${first} *`)).toEqual([]);
+    await app.screenshot(`text-${percent}-${name}`);
+  });
+
+  it('keeps the badge code on its line and the QR code whole on screen', async () => {
+    const session = await signInSession(demoAttendee.email, demoAttendee.password);
+    const app: OpenApp = await open({ env: envAt('/badge'), session, defaultFontSize });
+    await app.waitForRoute('/badge');
+    const { page } = app;
+    await page.getByTestId('badge-code').waitFor();
+    // the labels grow with the setting; the code shrinks to fit as it always does
+    await expect.poll(() => fontSize(page, '.badge h1')).toBeCloseTo(32 * scale, 1);
+    expect(await overflows(page, '.badge-code, .badge-code *, .app-bar-title *')).toEqual([]);
+    expect(await brokenWords(page, '.badge *')).toEqual([]);
+    const qr = (await page.locator('svg.qr-code').boundingBox())!;
+    expect(qr.x).toBeGreaterThanOrEqual(0);
+    expect(qr.x + qr.width).toBeLessThanOrEqual(414);
+    expect(qr.y).toBeGreaterThanOrEqual(0);
+    expect(qr.y + qr.height).toBeLessThanOrEqual(795);
+    expect(qr.width).toBeGreaterThan(200);
+    await app.screenshot(`text-${percent}-badge`);
+  });
+});
+
+describe('text at the default setting', () => {
+  it('is drawn at the sizes of the design, and pinch zoom is allowed', async () => {
+    const app = await open({ env: envAt('/auth/login') });
+    await app.waitForRoute('/auth/login');
+    expect(await fontSize(app.page, 'label[for="login-email"]')).toBe(16);
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+  });
+});
