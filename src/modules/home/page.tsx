@@ -19,11 +19,12 @@ import './page.css';
 
 const secondary = 0xff30387e;
 
-// The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it come
-// once the menu is on view, so the first screen's script does not carry them.
+// The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it are
+// drawn in an idle moment once the menu is on view; their code is fetched as home is built, so it is there
+// when their data is.
 const HomeDetails = lazy(async () => {
-  await afterFirstScreen();
-  return { default: (await import('./home_details.widget')).HomeDetails };
+  const [details] = await Promise.all([import('./home_details.widget'), afterFirstScreen()]);
+  return { default: details.HomeDetails };
 });
 
 export const HomePage = observer(function HomePage() {
