@@ -14,9 +14,15 @@ const held: Promise<unknown>[] = [];
 
 // The deferred work waits for those requests to go out, then for an idle moment: the toolkit finishes
 // drawing its components after the page is in the document, so that is when the screen is really on view.
-const requestsSent = onView.then(() =>
-  Promise.race([Promise.allSettled(held), new Promise<void>((resolve) => setTimeout(resolve, holdCapMs))]),
-);
+let holding = true;
+const requestsSent = onView
+  .then(() =>
+    Promise.race([Promise.allSettled(held), new Promise<void>((resolve) => setTimeout(resolve, holdCapMs))]),
+  )
+  .then(() => {
+    holding = false;
+    held.length = 0;
+  });
 
 // each piece of deferred work gets an idle moment of its own, one after the other, so none lands in
 // the same task as another and a tap between them is answered
@@ -48,7 +54,8 @@ export function firstScreenOnView(): Promise<void> {
  * its code and its request do not queue behind the rest. Give it before the first screen is painted.
  */
 export function holdDeferredWorkUntil(started: Promise<unknown>): void {
-  held.push(started);
+  // a later request (a refresh) holds nothing back
+  if (holding) held.push(started);
 }
 
 /**

@@ -26,28 +26,29 @@ export interface HomeSources {
 }
 
 // The menu is drawn without waiting for either request, and the first screen's script does not carry the
-// repositories (with the HTTP client and the records' readers): their code is fetched as home is built, and
-// the requests go out once the menu is painted, ahead of the rest of the deferred work.
+// repositories (with the HTTP client and the records' readers): once the menu is painted their code is the
+// first to load, and the requests go out ahead of the rest of the deferred work.
 const defaultSources = (): HomeSources => ({
   topEposters: (signal) =>
-    firstScreenRequest(import('../../data/repository/eposter.repository'), ({ EPosterRepository }) =>
-      EPosterRepository.instance.getTopEposters(signal),
+    firstScreenRequest(
+      () => import('../../data/repository/eposter.repository'),
+      ({ EPosterRepository }) => EPosterRepository.instance.getTopEposters(signal),
     ),
   onGoingEvent: (signal) =>
     firstScreenRequest(
-      import('../../data/repository/notification.repository'),
+      () => import('../../data/repository/notification.repository'),
       ({ NotificationRepository }) => NotificationRepository.instance.onGoingEvent(signal),
     ),
   openUrl,
 });
 
-/** `request` with its module once both the code and the painted first screen are there. */
-function firstScreenRequest<M, T>(code: Promise<M>, request: (module: M) => Promise<T>): Promise<T> {
-  const ready = Promise.all([code, firstScreenOnView()]);
-  const answer = ready.then(([module]) => request(module));
+/** `request` with its module, loaded once the first screen is painted. */
+function firstScreenRequest<M, T>(load: () => Promise<M>, request: (module: M) => Promise<T>): Promise<T> {
+  const code = firstScreenOnView().then(load);
+  const answer = code.then(request);
   // the deferred work waits until the request has been made (or its code failed to load)
   holdDeferredWorkUntil(
-    ready.then(
+    code.then(
       () => undefined,
       () => undefined,
     ),

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
-import { afterFirstScreen } from '../../platform/first_screen';
+import { afterFirstScreen, firstScreenOnView } from '../../platform/first_screen';
 import { w } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
 import { AppStyles, spaceH } from '../../themes/app_styles';
@@ -20,10 +20,11 @@ import './page.css';
 const secondary = 0xff30387e;
 
 // The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it are
-// drawn in an idle moment once the menu is on view; their code is fetched as home is built, so it is there
-// when their data is.
+// fetched with home's requests once the menu is painted, and drawn in an idle moment of their own.
 const HomeDetails = lazy(async () => {
-  const [details] = await Promise.all([import('./home_details.widget'), afterFirstScreen()]);
+  const slot = afterFirstScreen();
+  await firstScreenOnView();
+  const [details] = await Promise.all([import('./home_details.widget'), slot]);
   return { default: details.HomeDetails };
 });
 
