@@ -41,7 +41,8 @@ export function keystrokeProbe() {
   document.addEventListener(
     'keydown',
     (event) => {
-      const entry = { index: entries.length, start: event.timeStamp, changed: false };
+      const floor = event.target instanceof Element && event.target.id === 'bench-empty-field';
+      const entry = { index: entries.length, start: event.timeStamp, changed: false, floor };
       current = entry;
       entries.push(entry);
       performance.mark(`eposter-key-${entry.index}`);
@@ -54,7 +55,7 @@ export function keystrokeProbe() {
   );
   new MutationObserver(() => {
     const entry = current;
-    if (!entry) return;
+    if (!entry || entry.floor) return;
     if (!entry.changed) {
       afterNextPaint((at) => {
         if (entry.firstPaint !== undefined) return;
@@ -205,17 +206,42 @@ async function firstCardsAsFirstScreen(env, api) {
   return openMs;
 }
 
+/**
+ * The keystroke's floor: a plain empty field of the same page, with no handler of the app's, laid over the
+ * screen; a key typed into it costs what the page itself costs for any key (events, style, the field's
+ * paint).
+ */
+function addEmptyField() {
+  const field = document.createElement('input');
+  field.id = 'bench-empty-field';
+  field.setAttribute('aria-label', 'Empty field');
+  field.style.cssText = 'position:fixed;left:8px;bottom:8px;width:120px;z-index:100000';
+  document.body.append(field);
+}
+
 async function keystrokes(env, api) {
   const { context, page, cdp } = await openScreen(env, api);
   try {
     const shownBefore = await page.locator(cardSelector).count();
-    await page.locator(`.ion-page[data-route="${route}"] .eposter-page__search-field input`).click();
+    const search = page.locator(`.ion-page[data-route="${route}"] .eposter-page__search-field input`);
+    await page.evaluate(addEmptyField);
+    const empty = page.locator('#bench-empty-field');
+    await search.click();
     await page.waitForTimeout(settleMs);
     await page.evaluate(() => (window.__keystrokes.length = 0));
     const keys = queries.flatMap((query) => [...query, ...Array.from(query, () => 'Backspace')]);
+    // each key of the search, then the same key in the empty field (typed and deleted there, so the field
+    // stays empty), in turn: the floor is taken on the same page at the same moment
     const events = await traced(cdp, async () => {
       for (const key of keys) {
         await page.keyboard.press(key);
+        await page.waitForTimeout(settleMs);
+        await empty.focus();
+        await page.waitForTimeout(settleMs);
+        await page.keyboard.press(key === 'Backspace' ? 'x' : key);
+        await page.waitForTimeout(settleMs);
+        await page.evaluate(() => (document.getElementById('bench-empty-field').value = ''));
+        await search.focus();
         await page.waitForTimeout(settleMs);
       }
     });
@@ -224,18 +250,23 @@ async function keystrokes(env, api) {
       writeFileSync(process.env.EPOSTER_TRACE, JSON.stringify({ traceEvents: events }));
     const entries = await page.evaluate(() => window.__keystrokes.map((e) => ({ ...e })));
     const done = entries.filter((e) => e.keyPaint !== undefined && (!e.changed || e.lastPaint !== undefined));
-    if (done.length !== keys.length) {
-      throw new Error(`expected ${keys.length} keystrokes with a paint, measured ${done.length}`);
+    if (done.length !== 2 * keys.length || done.filter((e) => e.floor).length !== keys.length) {
+      throw new Error(`expected ${2 * keys.length} keystrokes with a paint, measured ${done.length}`);
     }
     // Typing into the field changes no attribute: a key that leaves the same cards shows no DOM change.
     if (!done.some((e) => e.changed)) throw new Error('no keystroke changed the list');
     const shownAfter = await page.locator(cardSelector).count();
-    const changed = (index) => done[index].changed;
+    const stamp = (kind) => (i) => `eposter-${done[i].changed ? kind : 'keypaint'}-${i}`;
+    const repaint = workPerKey(events, done.length, stamp('repaint'));
+    const settled = workPerKey(events, done.length, stamp('settled'));
+    const app = (list) => list.filter((_, i) => !done[i].floor);
+    const appKeys = done.filter((e) => !e.floor);
     return {
-      repaint: workPerKey(events, keys.length, (i) => `eposter-${changed(i) ? 'repaint' : 'keypaint'}-${i}`),
-      settled: workPerKey(events, keys.length, (i) => `eposter-${changed(i) ? 'settled' : 'keypaint'}-${i}`),
-      wallClock: done.map((e) => (e.changed ? e.firstPaint : e.keyPaint) - e.start),
-      changed: done.filter((e) => e.changed).length,
+      repaint: app(repaint),
+      settled: app(settled),
+      floor: repaint.filter((_, i) => done[i].floor),
+      wallClock: appKeys.map((e) => (e.changed ? e.firstPaint : e.keyPaint) - e.start),
+      changed: appKeys.filter((e) => e.changed).length,
       shownBefore,
       shownAfter,
       keys: keys.length,
@@ -268,19 +299,43 @@ export const eposterSearch = {
       const openDeepLink = await firstCards(() => firstCardsAsFirstScreen(env, env.apiUrl));
       const keystroke = summarise(typed.repaint);
       const settled = summarise(typed.settled);
+      const floor = summarise(typed.floor);
+      // each search key against the empty-field key typed right after it
+      const ratios = summarise(typed.repaint.map((ms, i) => ms / typed.floor[i]));
       return {
         rows: [
+          {
+            label: 'E-poster search keystroke against a key in an empty field of the same page (median)',
+            unit: 'x',
+            ...ratios,
+            budget: { limit: 2, text: '≤ 2x', judge: 'median' },
+          },
+          {
+            label: 'E-poster search keystroke against a key in an empty field of the same page (worst)',
+            unit: 'x',
+            ...ratios,
+            budget: { limit: 3, text: '≤ 3x', judge: 'max' },
+          },
+          {
+            label: 'Floor: a key typed in an empty field of the e-poster screen',
+            unit: 'ms',
+            ...floor,
+            budget: { text: 'floor of the ratio' },
+            note: 'information',
+          },
           {
             label: `E-poster search keystroke, ${posterCount.toLocaleString('en')} e-posters (median)`,
             unit: 'ms',
             ...keystroke,
-            budget: { limit: 16, text: '≤ 16 ms', judge: 'median' },
+            budget: { text: '≤ 16 ms on a quiet host' },
+            note: 'information',
           },
           {
             label: `E-poster search keystroke, ${posterCount.toLocaleString('en')} e-posters (worst)`,
             unit: 'ms',
             ...keystroke,
-            budget: { limit: 49.999, text: '< 50 ms', judge: 'max' },
+            budget: { text: 'worst < 50 ms on a quiet host' },
+            note: 'information',
           },
           {
             label: 'E-poster search keystroke until the list has settled (median)',
@@ -328,7 +383,9 @@ export const eposterSearch = {
             'cards. "Wall clock": from the key event to the probe\'s stamp after that paint (an animation ' +
             'frame, then a task), the wait for the frame included. ' +
             `${settleMs} ms between keys; ${typed.changed} of the keys ` +
-            `changed the cards drawn. Cards drawn before typing: ` +
+            `changed the cards drawn. The floor: after each key of the search, the same key (x for ` +
+            'Backspace) typed into a plain empty field laid over the screen (no handler of the app), timed ' +
+            'the same way; the ratio is per pair, its worst the largest pair. Cards drawn before typing: ' +
             `${typed.shownBefore}, after: ${typed.shownAfter}.`,
           "First cards: from the moment the screen's page is attached to its first card shown (sized, " +
             `visible); ${openRuns} fresh contexts each. Includes the screen's code, the request, the reading of ` +

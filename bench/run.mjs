@@ -13,6 +13,7 @@ import { coldStartSlow4g, coldStartToHome } from './cold_start.mjs';
 import { eposterSearch } from './eposter_search.mjs';
 import { readCpuTimes, stolenShare } from './host_cpu.mjs';
 import { initialJavaScript } from './initial_js.mjs';
+import { lighthouseHome } from './lighthouse.mjs';
 import { installedAppStarts } from './offline_start.mjs';
 import { memoryAfterEveryScreen } from './memory.mjs';
 import { programmeDaySwitch, programmeFirstDay, programmeParse } from './programme.mjs';
@@ -40,6 +41,7 @@ const allMeasurements = [
   memoryAfterEveryScreen,
   coldStartSlow4g,
   installedAppStarts,
+  lighthouseHome,
   backendLatency,
   backendLoad,
   backendLock,

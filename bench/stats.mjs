@@ -19,6 +19,8 @@ export const units = {
   '%': (value) => `${value.toFixed(0)} %`,
   tasks: (value) => `${value} task${value === 1 ? '' : 's'}`,
   components: (value) => `${value} component${value === 1 ? '' : 's'}`,
+  points: (value) => `${Math.round(value)}`,
+  reasons: (value) => `${value} reason${value === 1 ? '' : 's'}`,
   requests: (value) => `${value} request${value === 1 ? '' : 's'}`,
   'req/s': (value) => `${Math.round(value).toLocaleString('en-GB')} req/s`,
 };

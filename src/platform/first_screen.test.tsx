@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppNavigator } from './navigator';
 import { Registry } from './registry';
@@ -27,5 +27,59 @@ describe('afterFirstScreen', () => {
     expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
     await afterFirstScreen();
     expect(settled).toBe(true);
+  });
+});
+
+describe('the deferred work after the first screen', () => {
+  // a fresh copy of the module per test, with idle moments handed out by the test
+  let idle: (() => void)[] = [];
+  const realIdle = globalThis.requestIdleCallback;
+  async function freshModule() {
+    vi.resetModules();
+    idle = [];
+    globalThis.requestIdleCallback = ((callback: () => void) => idle.push(callback)) as never;
+    return import('./first_screen');
+  }
+  afterEach(() => {
+    globalThis.requestIdleCallback = realIdle;
+  });
+  const runIdle = async () => {
+    await frame();
+    idle.shift()?.();
+    await frame();
+  };
+
+  it('gives each piece its own idle moment, one after the other', async () => {
+    const first = await freshModule();
+    const settled: string[] = [];
+    void first.afterFirstScreen().then(() => settled.push('drawer'));
+    void first.afterFirstScreen().then(() => settled.push('details'));
+    first.firstScreenDrawn();
+    await first.firstScreenOnView();
+    expect(settled).toEqual([]);
+    await runIdle();
+    expect(settled).toEqual(['drawer']);
+    await runIdle();
+    expect(settled).toEqual(['drawer', 'details']);
+  });
+
+  it("waits until the first screen's requests have gone out, which go out once it is painted", async () => {
+    const first = await freshModule();
+    let sent!: () => void;
+    first.holdDeferredWorkUntil(new Promise<void>((resolve) => (sent = resolve)));
+    let deferred = false;
+    void first.afterFirstScreen().then(() => (deferred = true));
+    let onView = false;
+    void first.firstScreenOnView().then(() => (onView = true));
+    first.firstScreenDrawn();
+    await frame();
+    await frame();
+    expect(onView).toBe(true);
+    await runIdle();
+    await runIdle();
+    expect(deferred).toBe(false);
+    sent();
+    await runIdle();
+    expect(deferred).toBe(true);
   });
 });

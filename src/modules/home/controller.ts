@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Controller } from '../../platform/controller';
-import { afterFirstScreen } from '../../platform/first_screen';
+import { firstScreenOnView, holdDeferredWorkUntil } from '../../platform/first_screen';
 import { onNetworkBack } from '../../platform/network_status';
 import { venueConfig } from '../../config/event';
 import { errorText } from '../../global/http/api_exceptions';
@@ -25,21 +25,36 @@ export interface HomeSources {
   openUrl(url: string): Promise<void>;
 }
 
-// The menu is drawn without waiting for either request: the repositories, with the HTTP client and the
-// records' readers, load once it is on view, so the first screen's script does not carry them.
+// The menu is drawn without waiting for either request, and the first screen's script does not carry the
+// repositories (with the HTTP client and the records' readers): once the menu is painted their code is the
+// first to load, and the requests go out ahead of the rest of the deferred work.
 const defaultSources = (): HomeSources => ({
-  topEposters: async (signal) => {
-    await afterFirstScreen();
-    const { EPosterRepository } = await import('../../data/repository/eposter.repository');
-    return EPosterRepository.instance.getTopEposters(signal);
-  },
-  onGoingEvent: async (signal) => {
-    await afterFirstScreen();
-    const { NotificationRepository } = await import('../../data/repository/notification.repository');
-    return NotificationRepository.instance.onGoingEvent(signal);
-  },
+  topEposters: (signal) =>
+    firstScreenRequest(
+      () => import('../../data/repository/eposter.repository'),
+      ({ EPosterRepository }) => EPosterRepository.instance.getTopEposters(signal),
+    ),
+  onGoingEvent: (signal) =>
+    firstScreenRequest(
+      () => import('../../data/repository/notification.repository'),
+      ({ NotificationRepository }) => NotificationRepository.instance.onGoingEvent(signal),
+    ),
   openUrl,
 });
+
+/** `request` with its module, loaded once the first screen is painted. */
+function firstScreenRequest<M, T>(load: () => Promise<M>, request: (module: M) => Promise<T>): Promise<T> {
+  const code = firstScreenOnView().then(load);
+  const answer = code.then(request);
+  // the deferred work waits until the request has been made (or its code failed to load)
+  holdDeferredWorkUntil(
+    code.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  return answer;
+}
 
 /** The co-author chips of a card: the names text split at each comma, kept as written; none for "". */
 export function coAuthorPieces(coAuthorsNames: string): string[] {

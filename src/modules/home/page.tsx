@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
-import { afterFirstScreen } from '../../platform/first_screen';
+import { afterFirstScreen, firstScreenOnView } from '../../platform/first_screen';
 import { w } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
 import { AppStyles, spaceH } from '../../themes/app_styles';
@@ -24,11 +24,13 @@ import './page.css';
 
 const secondary = 0xff30387e;
 
-// The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it come
-// once the menu is on view, so the first screen's script does not carry them.
+// The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it are
+// fetched with home's requests once the menu is painted, and drawn in an idle moment of their own.
 const HomeDetails = lazy(async () => {
-  await afterFirstScreen();
-  return { default: (await import('./home_details.widget')).HomeDetails };
+  const slot = afterFirstScreen();
+  await firstScreenOnView();
+  const [details] = await Promise.all([import('./home_details.widget'), slot]);
+  return { default: details.HomeDetails };
 });
 
 export const HomePage = observer(function HomePage() {

@@ -29,6 +29,7 @@ vi.mock('../../helper/utils', async (original) => {
   };
 });
 
+const { firstScreenDrawn } = await import('../../../platform/first_screen');
 const { CustomDrawer } = await import('./custom_drawer.widget');
 const { _launchEmail, _launchPhone } = await import('./drawer_list.widget');
 
@@ -54,8 +55,12 @@ afterEach(() => {
 
 const labels = () => [...document.querySelectorAll('ion-label')].map((label) => label.textContent);
 
-/** The drawer beside the page content it slides over; Ionic fills its items in after a tick. */
+/**
+ * The drawer beside the page content it slides over, on an app whose first screen is on view; Ionic fills
+ * its items in after a tick.
+ */
 async function renderDrawer() {
+  firstScreenDrawn();
   render(
     <>
       <div id="main" />
@@ -63,9 +68,26 @@ async function renderDrawer() {
     </>,
   );
   await screen.findByText('E-Posters');
+  // the list came in an idle moment, outside act: let its effects (the store's subscriptions) run
+  await act(async () => {});
 }
 
 describe('CustomDrawer', () => {
+  // first in the file: the app's first screen is not on view yet (the module keeps that state)
+  it('brings its list at once when the menu opens before the list had its moment', async () => {
+    render(
+      <>
+        <div id="main" />
+        <CustomDrawer contentId="main" />
+      </>,
+    );
+    const menu = document.querySelector('ion-menu')!;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('E-Posters')).toBeNull();
+    act(() => void menu.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true })));
+    expect(await screen.findByText('E-Posters')).toBeTruthy();
+  });
+
   it('lists the menu, social and contact entries in order', async () => {
     await renderDrawer();
     expect(labels()).toEqual([

@@ -1,6 +1,7 @@
-import type { CSSProperties, Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type Ref } from 'react';
 import { IonContent } from '../../../platform/ionic/ion_content';
 import { IonMenu } from '../../../platform/ionic/ion_menu';
+import { afterFirstScreen } from '../../../platform/first_screen';
 import { Assets } from '../../../gen/assets.gen';
 import { appThemeData } from '../../../themes/app_theme';
 import { DrawerList } from './drawer_list.widget';
@@ -23,6 +24,16 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
   const drawerStyle = {
     '--background': `url("${Assets.images.bg.provider()}") center / cover no-repeat, ${primary().css}`,
   } as CSSProperties;
+  // The menu comes first and its list in an idle moment of its own, so neither holds the page long; a menu
+  // opened before then brings its list at once.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => live && setListShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <IonMenu
       ref={menuRef}
@@ -32,11 +43,12 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
       disabled={disabled}
       aria-label="Side menu"
       className="custom-drawer"
+      onIonWillOpen={() => setListShown(true)}
       onIonDidOpen={() => onOpenChange?.(true)}
       onIonDidClose={() => onOpenChange?.(false)}
     >
       <IonContent className="custom-drawer-content" style={drawerStyle}>
-        <DrawerList />
+        {listShown && <DrawerList />}
       </IonContent>
     </IonMenu>
   );
