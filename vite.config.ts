@@ -83,6 +83,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
+    // the first screen's budget is its gzipped JavaScript, which the bench measures (about 150 kB); the entry's
+    // raw size, past Rolldown's default 500 kB warning, is not what an attendee waits for
+    chunkSizeWarningLimit: 600,
     sourcemap: false,
     // Chromium (the Android web view, the browsers we test in) has module preload built in.
     modulePreload: { polyfill: false },

@@ -2,7 +2,7 @@ import { setupIonic } from './platform/ionic/setup_ionic';
 import { Capacitor } from '@capacitor/core';
 import { Routes } from './routes/route_names';
 import { afterFirstPaint } from './platform/after_first_paint';
-import { agendaKey } from './global/store/agenda_store';
+import { agendaKey } from './global/store/agenda_keys';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KvBox } from '../../platform/kv_box';
 import { MemoryKvBackend } from '../../platform/memory_kv_backend';
 import type { SavedItem } from '../../data/model/saved_item.model';
-import { AgendaStore, agendaKey, unreadableAgendaKey } from './agenda_store';
+import { AgendaStore } from './agenda_store';
+import { agendaKey, unreadableAgendaKey } from './agenda_keys';
 
 const talk = (id: number, start: string, end: string): SavedItem => ({
   id: `talk-${id}`,

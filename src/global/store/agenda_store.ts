@@ -2,11 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { kvBox, type KvBox } from '../../platform/kv_box';
 import { registry } from '../../platform/registry';
 import { readSavedItem, type SavedItem } from '../../data/model/saved_item.model';
-
-/** Where the agenda lives in the box, and where an unreadable one is set aside. */
-export const agendaKey = 'agenda';
-export const unreadableAgendaKey = 'agendaUnreadable';
-export const reminderMinutesKey = 'agendaReminderMinutes';
+// start-up reads the key alone, without the store
+import { agendaKey, reminderMinutesKey, unreadableAgendaKey } from './agenda_keys';
 
 export const reminderChoices = [0, 5, 10, 15, 30] as const;
 export type ReminderMinutes = (typeof reminderChoices)[number];
