@@ -8,48 +8,48 @@ export const knownColourPairs: readonly { foreground: string; background: string
     foreground: '#ffffff',
     background: '#d08030',
     fixedBy:
-      'Part 10.1 (app bar: white on the conference orange 0xFFD08030), and the white labels on orange that ' +
-      'Parts 4.1 ("Sign in"), 4.3 (the badge page), 6.1 ("View Profile"), 6.2 ("View CV") and 7.2 ' +
-      '("Actions" and its menu) fix',
+      'the app bar (white on the conference orange 0xFFD08030), and the white labels on orange of ' +
+      'the sign-in button, the badge page, "View Profile", "View CV" and the e-poster "Actions" and its menu',
   },
   {
     foreground: '#ffffff',
     background: '#e3b282',
-    fixedBy: 'Part 7.2 (theme chips: white label on the lighter primary colour when not selected)',
+    fixedBy: 'the e-poster theme chips (white label on the lighter primary colour when not selected)',
   },
   {
     foreground: '#ecccac',
     background: '#d08030',
-    fixedBy: 'Part 5.2 (date caption: white at 60 % opacity on the primary colour)',
+    fixedBy: 'the programme date caption (white at 60 % opacity on the primary colour)',
   },
   {
     foreground: '#8a8a8f',
     background: '#ffffff',
     fixedBy:
-      'Part 1.3 (the placeholder style and the tab labels are 0xFF8A8A8F), as Part 10.3 ("LOCATION") and ' +
-      'Part 5.2 (the day tabs) use them',
+      'the theme (the placeholder style and the tab labels are 0xFF8A8A8F), as home ("LOCATION") and ' +
+      'the programme day tabs use them',
   },
   {
     foreground: '#d08030',
     background: '#ffffff',
-    fixedBy: 'Parts 10.3 and 8.1 ("Address :" and "Web site :" in the primary colour on white)',
+    fixedBy: 'home and the venue ("Address :" and "Web site :" in the primary colour on white)',
   },
   {
     foreground: '#8a8a8f',
     background: '#fbf6ee',
-    fixedBy: "Part 9.3 (the empty list's text in the placeholder style of Part 1.3, on the screen's cream)",
+    fixedBy:
+      "the notifications' empty list (its text in the theme's placeholder style, on the screen's cream)",
   },
   {
     foreground: '#ffffff',
     background: '#02cbbb',
-    fixedBy: "Part 3.1 (success snackbar 0xFF02CBBB with the platform's white text and icon)",
+    fixedBy: "the success snackbar (0xFF02CBBB with the platform's white text and icon)",
   },
 ];
 
 const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 
 /**
- * Part 5.2 draws a session's name and times in the session's own colour (the backend's) on a card of that
+ * The programme draws a session's name and times in the session's own colour (the backend's) on a card of that
  * colour at 10 % over white: whatever the colour, that pair is the design's.
  */
 export function isSessionTint(foreground: string, background: string): boolean {
