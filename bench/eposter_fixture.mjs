@@ -239,3 +239,19 @@ export async function writeEposterDatabase() {
   }
   return path;
 }
+
+/** A dev backend of its own over the generated e-posters, allowing the app's origin; `close()` stops it. */
+export async function startPosterBackend(appUrl) {
+  const dbPath = await writeEposterDatabase();
+  const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
+  let serverUrl = '';
+  const server = await buildServer({
+    dbPath,
+    corsOrigins: [appUrl],
+    devTools: false,
+    logger: false,
+    publicBaseUrl: () => serverUrl,
+  });
+  serverUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+  return { apiUrl: `${serverUrl}/api`, close: () => server.close() };
+}

@@ -2,8 +2,7 @@
 // (the dev backend over a generated database). Keystroke to paint while typing a query and deleting it, and
 // the first cards shown after the screen opens, both with the CPU 4x slower.
 import { writeFileSync } from 'node:fs';
-import { tsImport } from 'tsx/esm/api';
-import { posterCount, themeCount, writeEposterDatabase } from './eposter_fixture.mjs';
+import { posterCount, themeCount, startPosterBackend } from './eposter_fixture.mjs';
 import { tapHomeTile, waitForPageValue } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
@@ -280,18 +279,8 @@ export const eposterSearch = {
   name: `E-poster browser, ${posterCount.toLocaleString('en')} e-posters (${cpuRate}x CPU slowdown)`,
   keywords: ['keystroke', 'search', 'first cards'],
   async run(env) {
-    const dbPath = await writeEposterDatabase();
-    const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
-    let serverUrl = '';
-    const server = await buildServer({
-      dbPath,
-      corsOrigins: [env.appUrl],
-      devTools: false,
-      logger: false,
-      publicBaseUrl: () => serverUrl,
-    });
-    serverUrl = await server.listen({ host: '127.0.0.1', port: 0 });
-    const bigApi = `${serverUrl}/api`;
+    const posters = await startPosterBackend(env.appUrl);
+    const bigApi = posters.apiUrl;
     try {
       const typed = await keystrokes(env, bigApi);
       const openSeed = await firstCards(() => openFromHome(env, env.apiUrl));
@@ -396,7 +385,7 @@ export const eposterSearch = {
         ],
       };
     } finally {
-      await server.close();
+      await posters.close();
     }
   },
 };

@@ -2,8 +2,7 @@
 // Keystroke cost as a ratio to a key typed in an empty field of the same page in the same run, and the
 // search opened from home's action to the first results of a typed query on the seeded conference.
 import { writeFileSync } from 'node:fs';
-import { tsImport } from 'tsx/esm/api';
-import { posterCount, writeEposterDatabase } from './eposter_fixture.mjs';
+import { posterCount, startPosterBackend } from './eposter_fixture.mjs';
 import { programFixture, speakersFixture } from './fixtures.mjs';
 import { homeShownSelector, waitForPageValue } from './app_page.mjs';
 import { keystrokeProbe, traced, workPerKey } from './eposter_search.mjs';
@@ -166,19 +165,9 @@ async function openFromHome(env) {
 export const searchEverything = {
   name: `Search over everything, 1,500 talks, 1,000 speakers, ${posterCount.toLocaleString('en')} e-posters (${cpuRate}x CPU slowdown)`,
   async run(env) {
-    const dbPath = await writeEposterDatabase();
-    const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
-    let serverUrl = '';
-    const server = await buildServer({
-      dbPath,
-      corsOrigins: [env.appUrl],
-      devTools: false,
-      logger: false,
-      publicBaseUrl: () => serverUrl,
-    });
-    serverUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+    const posters = await startPosterBackend(env.appUrl);
     try {
-      const typed = await keystrokes(env, `${serverUrl}/api`);
+      const typed = await keystrokes(env, posters.apiUrl);
       const opened = [];
       for (let run = 0; run < openRuns; run++) opened.push(await openFromHome(env));
       const floor = summarise(typed.floor);
@@ -244,7 +233,7 @@ export const searchEverything = {
         ],
       };
     } finally {
-      await server.close();
+      await posters.close();
     }
   },
 };
