@@ -24,7 +24,7 @@ import { MyApp, startNavigation } from './my_app';
 import { followScreenTitle } from './routes/screen_titles';
 import { launchAddress, onAddressOpened } from './platform/app_links';
 import { addressOf, linkTarget, siteLinkTarget, type LinkTarget } from './routes/web_links';
-import { siteUrl } from './global/http/app_get_connect';
+import { siteUrl } from './global/http/site_address';
 
 export const defaultInitialRoute = '/e';
 

@@ -1,12 +1,10 @@
 import ky, { type KyInstance } from 'ky';
 import { env } from '../../platform/env_file';
-import { runningOn } from '../../platform/device_platform';
 import { registry } from '../../platform/registry';
 import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
-import { defaultSiteUrl } from '../../config/event';
 import { SessionSource } from './session_source';
-import { reachableFrom, resolveBaseUrl, resolveReference } from './base_url';
+import { resolveBaseUrl } from './base_url';
 import { parseJsonText } from './json_text';
 import {
   appOfflineCopies,
@@ -19,6 +17,7 @@ import {
 // Start-up needs these before any request; they live apart so the first screen does not carry the client.
 export { SessionSource } from './session_source';
 export { defaultBaseUrl, resolveBaseUrl } from './base_url';
+export { backendAddress, mapsApiKey, siteUrl } from './site_address';
 
 export interface HttpResponse {
   /** Absent when the request never got an answer (no connection, timeout). */
@@ -32,28 +31,6 @@ export interface HttpResponse {
 }
 
 export const requestTimeoutMs = 45_000;
-
-/**
- * The conference web site (registration and live pages): `SITE_URL` of the environment file, else the
- * built-in address; without a trailing slash, so paths are appended as "/register".
- */
-export function siteUrl(platform = runningOn()): string {
-  const configured = env.isLoaded ? env.get('SITE_URL') : undefined;
-  const base = configured && configured.trim() !== '' ? configured.trim() : defaultSiteUrl;
-  // the dev backend serves the live page too, on the same loopback as the API
-  return reachableFrom(base.replace(/\/+$/, ''), platform);
-}
-
-/** The map service's key (`MAPS_API_KEY` of the environment file); null when the deployment has none. */
-export function mapsApiKey(): string | null {
-  const configured = env.isLoaded ? env.get('MAPS_API_KEY') : undefined;
-  return configured && configured.trim() !== '' ? configured.trim() : null;
-}
-
-/** An address from the backend (a file's, say), absolute; relative ones are read against the base URL. */
-export function backendAddress(reference: string): string | null {
-  return resolveReference(reference, resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined));
-}
 
 export interface AppGetConnectOptions {
   baseUrl?: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { env } from '../../platform/env_file';
-import { siteUrl } from './app_get_connect';
+import { siteUrl } from './site_address';
 
 const loadEnv = (text: string) =>
   env.load(async () => new Response(text, { status: 200, headers: { 'content-type': 'text/plain' } }));
