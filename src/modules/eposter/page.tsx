@@ -1,7 +1,7 @@
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Eposter } from '../../data/model/eposter.model';
 import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
@@ -11,7 +11,14 @@ import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigati
 import { useController } from '../../platform/controller';
 import { usePageInFront } from '../../platform/stack_view';
 import type { EPosterActionsMenuProps } from './eposter_actions_menu';
-import { EPosterCard, ShimmerEPosterCard, ThemeChip, type OpenActions } from './eposter_card';
+import {
+  cardTextFit,
+  EPosterCard,
+  ShimmerEPosterCard,
+  ThemeChip,
+  type CardTextFit,
+  type OpenActions,
+} from './eposter_card';
 import { allThemes, EposterController } from './controller';
 import './eposter_page.css';
 
@@ -133,17 +140,21 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
     if (!inFront) setActions(null);
   }, [inFront]);
   const openId = actions?.eposter.id;
+  // read here, so only a change of screen or text size refits the cards
+  const { boxWidth, maxSize, minSize } = cardTextFit();
+  const fit = useMemo<CardTextFit>(() => ({ boxWidth, maxSize, minSize }), [boxWidth, maxSize, minSize]);
   // the same function from key to key: a keystroke re-renders the rows whose poster changed, no more
   const itemContent = useCallback(
     (_: number, eposter: Eposter) => (
       <EPosterCard
         eposter={eposter}
+        fit={fit}
         actionsOpen={eposter.id === openId}
         onActions={openActions}
         onActionsPressed={prepareActionsMenu}
       />
     ),
-    [openId, openActions],
+    [fit, openId, openActions],
   );
   if (controller.isLoading) {
     return (
@@ -167,6 +178,7 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
         // the first cards are drawn with the list, without waiting for it to measure the page
         initialItemCount={Math.min(rows.length, initialCards)}
         itemContent={itemContent}
+        skipAnimationFrameInResizeObserver
       />
       {actions && Menu && (
         <Menu open={actions} onClose={closeActions} onRead={controller.read} onViewPdf={controller.viewPdf} />
