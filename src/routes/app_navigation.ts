@@ -47,7 +47,10 @@ export class AppNavigation {
   /** The finger is down on a way to the search: its code and its lists start coming before the tap. */
   static prepareSearch = (): void => {
     void appNavigator.preload(Routes.search);
-    void import('../modules/search/controller').then(({ prepareSearch }) => prepareSearch());
+    // code that cannot be fetched now is fetched again by the opening itself
+    import('../modules/search/controller')
+      .then(({ prepareSearch }) => prepareSearch())
+      .catch(() => undefined);
   };
 
   static toAgenda = (): Promise<void> => appNavigator.push(Routes.agenda);
