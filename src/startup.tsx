@@ -130,6 +130,14 @@ export async function main(): Promise<void> {
     if (target) void openLinkTarget(target);
   });
   _watchForNewVersions();
+  _prefetchSearch();
+}
+
+/** The search is one tap away on home and opened to type at once: its code comes in an idle moment. */
+function _prefetchSearch(): void {
+  void afterFirstScreen()
+    .then(() => Promise.all([import('./modules/search/page'), import('./modules/search/binding')]))
+    .catch(() => undefined);
 }
 
 /** The web build's service worker, and the line that offers a new build: after the first screen. */

@@ -44,6 +44,15 @@ export class AppNavigation {
 
   static toSearch = (): Promise<void> => appNavigator.push(Routes.search);
 
+  /** The finger is down on a way to the search: its code and its lists start coming before the tap. */
+  static prepareSearch = (): void => {
+    void appNavigator.preload(Routes.search);
+    // code that cannot be fetched now is fetched again by the opening itself
+    import('../modules/search/controller')
+      .then(({ prepareSearch }) => prepareSearch())
+      .catch(() => undefined);
+  };
+
   static toAgenda = (): Promise<void> => appNavigator.push(Routes.agenda);
 
   /** The back arrow: one screen back, or home when the screen was the first one opened. */

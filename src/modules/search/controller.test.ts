@@ -17,6 +17,7 @@ import {
   firstHits,
   maxRecentSearches,
   moreHits,
+  prepareSearch,
   recentSearchesKey,
   SearchController,
   type RecentStore,
@@ -120,6 +121,43 @@ describe('SearchController', () => {
     await vi.waitFor(() => expect(titles(controller, 'speakers')).toEqual([]));
     controller.retry('eposters');
     await vi.waitFor(() => expect(titles(controller, 'eposters')).toEqual(['NO012 - Gait variability']));
+  });
+
+  it('finds in a short list that arrives after the query at once, without waiting for a background build', async () => {
+    let arrive: (list: Eposter[]) => void = () => {};
+    const late = new Promise<Eposter[]>((resolve) => (arrive = resolve));
+    const { controller, catalogue } = started({ eposters: () => late });
+    await vi.waitFor(() => expect(titles(controller, 'speakers')).toEqual([]));
+    controller.setQuery('gait');
+    expect(titles(controller, 'eposters')).toBe('loading');
+    // no background slice may run from here on: only the list's arrival
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'requestIdleCallback'] });
+    try {
+      // a list of its own: one an earlier test indexed would be found built
+      arrive(eposters.slice());
+      await catalogue.load('eposters');
+      expect(titles(controller, 'eposters')).toEqual(['NO012 - Gait variability']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('prepares the lists for a screen on its way, which then asks for none of them again', async () => {
+    const source = {
+      program: vi.fn(async () => program),
+      speakers: vi.fn(async () => speakers),
+      eposters: vi.fn(async () => eposters),
+    };
+    const catalogue = new CatalogueStore(source);
+    prepareSearch(catalogue);
+    prepareSearch(catalogue);
+    const controller = new SearchController(catalogue, new MemoryBox());
+    open.push(controller);
+    controller.onInit();
+    controller.setQuery('muller');
+    await vi.waitFor(() => expect(titles(controller, 'speakers')).toEqual(['Leïla Müller']));
+    await vi.waitFor(() => expect(titles(controller, 'eposters')).toEqual([]));
+    for (const list of Object.values(source)) expect(list).toHaveBeenCalledOnce();
   });
 
   it('finds the lists of an earlier visit without asking again', async () => {

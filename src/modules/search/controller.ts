@@ -4,7 +4,13 @@ import { kvBox } from '../../platform/kv_box';
 import { queryWords, normalizeText } from '../../global/helper/search_text';
 import { CatalogueStore, type CatalogueGroup, type Loadable } from '../../global/store/catalogue_store';
 import { AppNavigation } from '../../routes/app_navigation';
-import { buildIndex, IndexBuilder, type SearchHit, type SearchIndex } from './search_index';
+import {
+  buildIndex,
+  IndexBuilder,
+  type SearchHit,
+  type SearchIndex,
+  type SlicePriority,
+} from './search_index';
 import { eposterDocs, programDocs, speakerDocs, type SearchTarget } from './search_docs';
 
 /** Where the last searches are kept on the device. */
@@ -52,7 +58,12 @@ function sizeOf(group: CatalogueGroup, value: object): number {
   return size;
 }
 
-function indexFor(group: CatalogueGroup, value: object, signal: AbortSignal): Build {
+function indexFor(
+  group: CatalogueGroup,
+  value: object,
+  signal: AbortSignal,
+  priority: SlicePriority = 'background',
+): Build {
   let build = built.get(value);
   if (!build) {
     const docs =
@@ -62,7 +73,7 @@ function indexFor(group: CatalogueGroup, value: object, signal: AbortSignal): Bu
           ? speakerDocs(value as Parameters<typeof speakerDocs>[0])
           : eposterDocs(value as Parameters<typeof eposterDocs>[0]);
     const builder = new IndexBuilder(docs);
-    const made: Build = { builder, run: buildIndex(builder, signal), size: sizeOf(group, value) };
+    const made: Build = { builder, run: buildIndex(builder, signal, priority), size: sizeOf(group, value) };
     build = made;
     built.set(value, made);
     // an index left half-built by a screen that closed is built again next time
@@ -70,6 +81,29 @@ function indexFor(group: CatalogueGroup, value: object, signal: AbortSignal): Bu
   }
   return build;
 }
+
+/**
+ * Starts the lists and, as each comes in, its index, for a search screen about to open (the attendee's
+ * finger is on the way to it): by the time the field has the focus, the indexes are built or nearly so.
+ * The builds belong to the session, not to a screen.
+ */
+export function prepareSearch(catalogue: CatalogueStore = CatalogueStore.instance): void {
+  catalogue.prepare(searchGroups);
+  for (const group of searchGroups) {
+    const settled = (loadable: Loadable<object>) => {
+      // the screen is opening for a query: the builds take turns with its frames instead of waiting for rest
+      if (loadable.state === 'ready') indexFor(group, loadable.value, sessionSignal, 'user-visible');
+      return loadable.state !== 'loading';
+    };
+    if (settled(catalogue[group])) continue;
+    const stop = reaction(
+      () => catalogue[group],
+      (loadable) => settled(loadable) && stop(),
+    );
+  }
+}
+
+const sessionSignal = new AbortController().signal;
 
 export class SearchController extends Controller {
   query = '';
@@ -197,7 +231,13 @@ export class SearchController extends Controller {
       return;
     }
     const value = loadable.value;
-    indexFor(group, value, this.signal).run.then(
+    const build = indexFor(group, value, this.signal);
+    // a query already waits for this list: a short one is indexed now rather than in the background
+    if (this.query.trim().length > 0 && build.size <= indexedAtOnce) {
+      this._setIndex(group, build.builder.finish());
+      return;
+    }
+    build.run.then(
       (index) => {
         // a newer list may have arrived meanwhile
         const now = this.catalogue[group];

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
@@ -52,21 +52,40 @@ export const SearchPage = observer(function SearchPage() {
     title: <span className="search-page__title">Search</span>,
     iconColor: 0xffffffff,
   });
+  const scroller = useRef<HTMLElement | null>(null);
   return (
     <PlainPage
-      appBar={appBar}
+      appBar={
+        <>
+          {appBar}
+          {/* above the toolkit's content, which shows its inside only once it is ready: the field can
+              take the focus as soon as it is in the page */}
+          <SearchField controller={controller} scroller={scroller} />
+        </>
+      }
       body={
         <div className="search-page">
-          <SearchField controller={controller} />
-          <SearchBody controller={controller} />
+          <SearchBody controller={controller} scroller={scroller} />
         </div>
       }
     />
   );
 });
 
+type ScrollerRef = { current: HTMLElement | null };
+
 // the frame and the app bar stay as they are while the attendee types: only this part follows the query
-const SearchBody = observer(function SearchBody({ controller }: { controller: SearchController }) {
+const SearchBody = observer(function SearchBody({
+  controller,
+  scroller,
+}: {
+  controller: SearchController;
+  scroller: ScrollerRef;
+}) {
+  const scrollElement = usePageScrollElement();
+  useLayoutEffect(() => {
+    scroller.current = scrollElement;
+  }, [scroller, scrollElement]);
   return controller.query.trim().length === 0 ? (
     <RecentSearches controller={controller} />
   ) : (
@@ -74,14 +93,20 @@ const SearchBody = observer(function SearchBody({ controller }: { controller: Se
   );
 });
 
-const SearchField = observer(function SearchField({ controller }: { controller: SearchController }) {
+const SearchField = observer(function SearchField({
+  controller,
+  scroller,
+}: {
+  controller: SearchController;
+  scroller: ScrollerRef;
+}) {
   const input = useRef<HTMLInputElement>(null);
-  const scrollElement = usePageScrollElement();
   useFocusWhenShown(input);
   const change = (text: string) => {
-    controller.setQuery(text);
-    // new results are read from their best match
+    // new results are read from their best match (read before they change, so no layout is forced)
+    const scrollElement = scroller.current;
     if (scrollElement && scrollElement.scrollTop > 0) scrollElement.scrollTop = 0;
+    controller.setQuery(text);
   };
   return (
     <div className="search-page__band">
@@ -123,11 +148,11 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
 });
 
 /**
- * The attendee came here to type: the field takes the focus once the screen can hold it (while the screen
- * slides in it cannot yet, and a focus asked for at mount is lost).
+ * The attendee came here to type: the field takes the focus as it is put in the page, before its first
+ * paint, and again in the next frames should the screen not hold it yet.
  */
 function useFocusWhenShown(input: { current: HTMLInputElement | null }): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     let frame = 0;
     let tries = 0;
     const attempt = () => {
@@ -136,7 +161,7 @@ function useFocusWhenShown(input: { current: HTMLInputElement | null }): void {
       field.focus({ preventScroll: true });
       if (document.activeElement !== field && ++tries < 90) frame = requestAnimationFrame(attempt);
     };
-    frame = requestAnimationFrame(attempt);
+    attempt();
     return () => cancelAnimationFrame(frame);
   }, [input]);
 }
@@ -190,7 +215,7 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
     return state.state === 'ready' && state.hits.length > 0;
   });
   return (
-    <div className="search-page__results">
+    <div className="search-page__results" style={hitIcons}>
       {anyReady && !anyHit && (
         <ResultRow
           row={{ type: 'none', query: controller.query.trim() }}
@@ -283,18 +308,23 @@ const standalone = (icon: string): string =>
     .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'")
     .replaceAll("class='ionicon-fill-none'", "fill='none'");
 
-const icons = {
-  speaker: standalone(personOutline),
-  eposter: standalone(imageOutline),
-  talk: standalone(micOutline),
-  session: standalone(calendarOutline),
-};
+type HitKind = 'speaker' | 'eposter' | 'talk' | 'session';
 
-function hitIcon(hit: SearchHit<SearchTarget>): string {
+/**
+ * The pictures are given once to the whole list, and each row names its kind: a row refilled with a hit of
+ * another kind changes a class, not a long picture written into its style.
+ */
+const hitIcons = {
+  '--search-icon-speaker': `url("${standalone(personOutline)}")`,
+  '--search-icon-eposter': `url("${standalone(imageOutline)}")`,
+  '--search-icon-talk': `url("${standalone(micOutline)}")`,
+  '--search-icon-session': `url("${standalone(calendarOutline)}")`,
+} as CSSProperties;
+
+function hitKind(hit: SearchHit<SearchTarget>): HitKind {
   const target = hit.doc.target;
-  if (target.kind === 'speaker') return icons.speaker;
-  if (target.kind === 'eposter') return icons.eposter;
-  return target.place.item.startsWith('talk-') ? icons.talk : icons.session;
+  if (target.kind === 'speaker' || target.kind === 'eposter') return target.kind;
+  return target.place.item.startsWith('talk-') ? 'talk' : 'session';
 }
 
 // a deleted letter gives back the same hits: their rows are left as they are
@@ -312,11 +342,7 @@ const HitRow = memo(
     return (
       <button type="button" className="search-page__hit" onClick={() => void onOpen(doc.target)}>
         {/* a plain picture, not the toolkit's icon element: a keystroke redraws a dozen of them */}
-        <span
-          className="search-page__hit-icon"
-          aria-hidden="true"
-          style={{ maskImage: `url("${hitIcon(hit)}")`, WebkitMaskImage: `url("${hitIcon(hit)}")` }}
-        />
+        <span className={`search-page__hit-icon search-page__hit-icon--${hitKind(hit)}`} aria-hidden="true" />
         <span className="search-page__hit-text">
           <Marked className="search-page__hit-title" text={doc.title} words={words} />
           {doc.meta && <Marked className="search-page__hit-meta" text={doc.meta} words={words} />}

@@ -150,15 +150,21 @@ interface Slice {
   budget: number;
 }
 
+/** 'background' waits for idle moments; 'user-visible' takes turns with frames and input (an index awaited). */
+export type SlicePriority = 'background' | 'user-visible';
+
 interface BackgroundScheduler {
-  postTask(callback: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
+  postTask(
+    callback: () => void,
+    options: { priority: SlicePriority; signal?: AbortSignal },
+  ): Promise<unknown>;
 }
 
 /**
  * The next slice of background work: a task of its own at the lowest priority, after input and frames
  * (the browser's task scheduler where there is one, else an idle callback, else a plain task).
  */
-export function nextSlice(signal: AbortSignal): Promise<Slice> {
+export function nextSlice(signal: AbortSignal, priority: SlicePriority = 'background'): Promise<Slice> {
   return new Promise((resolve, reject) => {
     const abort = () => reject(signal.reason);
     if (signal.aborted) return abort();
@@ -169,7 +175,7 @@ export function nextSlice(signal: AbortSignal): Promise<Slice> {
     };
     const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
     if (typeof scheduler?.postTask === 'function') {
-      scheduler.postTask(() => done(8), { priority: 'background' }).catch(() => {});
+      scheduler.postTask(() => done(8), { priority }).catch(() => {});
     } else if (typeof requestIdleCallback === 'function') {
       requestIdleCallback((deadline) => done(Math.min(Math.max(deadline.timeRemaining(), 4), 8)), {
         timeout: 50,
@@ -219,12 +225,13 @@ export class IndexBuilder<T = unknown> {
 export async function buildIndex<T>(
   docs: Iterable<SearchDoc<T>> | IndexBuilder<T>,
   signal: AbortSignal,
+  priority: SlicePriority = 'background',
 ): Promise<SearchIndex<T>> {
   const builder = docs instanceof IndexBuilder ? docs : new IndexBuilder(docs);
   for (;;) {
     if (builder.done) return builder.index;
     // short slices: a key typed meanwhile waits at most this long
-    const { budget } = await nextSlice(signal);
+    const { budget } = await nextSlice(signal, priority);
     const start = performance.now();
     if (builder.addWhile(() => performance.now() - start < budget - 1)) return builder.index;
   }

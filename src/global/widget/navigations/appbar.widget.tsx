@@ -210,7 +210,11 @@ const UnreadDot = observer(function UnreadDot() {
 /** The way to the search over the programme, the speakers and the e-posters. */
 export function SearchButton() {
   return (
-    <IonButton aria-label="Search" onClick={() => void AppNavigation.toSearch()}>
+    <IonButton
+      aria-label="Search"
+      onPointerDown={AppNavigation.prepareSearch}
+      onClick={() => void AppNavigation.toSearch()}
+    >
       <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
     </IonButton>
   );
