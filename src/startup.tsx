@@ -21,6 +21,7 @@ import { printWithTag } from './global/helper/utils';
 import { AppNavigation } from './routes/app_navigation';
 import { applyTheme } from './themes/app_theme';
 import { MyApp, startNavigation } from './my_app';
+import { AppPages } from './routes/app_pages';
 import { followScreenTitle } from './routes/screen_titles';
 import { launchAddress, onAddressOpened } from './platform/app_links';
 import { addressOf, linkTarget, siteLinkTarget, type LinkTarget } from './routes/web_links';
@@ -125,6 +126,8 @@ export async function main(): Promise<void> {
     await openLinkTarget(linked);
   }
   if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();
+  // after home's own deferred work, one screen's code per idle moment
+  void appNavigator.preloadInTurn(AppPages.preloaded, afterFirstScreen);
   onAddressOpened((url) => {
     const target = siteLinkTarget(url, siteUrl());
     if (target) void openLinkTarget(target);

@@ -160,6 +160,18 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Fetches several screens' code, one screen at a time, each after `pause()` (an idle moment): every piece
+   * of work stays short, and a screen opened meanwhile waits for its own code only. Names it cannot
+   * resolve, and failed fetches, are passed over.
+   */
+  async preloadInTurn(names: readonly string[], pause: () => Promise<void>): Promise<void> {
+    for (const name of names) {
+      await pause();
+      await this.preload(name);
+    }
+  }
+
   /** Opens the first route (its guards apply, a redirect opens the other route as the first one). */
   start(initialName: string): Promise<void> {
     return this._enqueue({ kind: 'start', name: initialName, arguments: undefined });

@@ -20,6 +20,26 @@ const guarded = new Set<string>([Routes.notifications, Routes.profile, Routes.ba
 export class AppPages {
   static readonly initial = Routes.home;
 
+  /**
+   * The screens whose code is fetched while home is idle, most visited first, so a tap opens them without a
+   * download. Not search: opening its code asks for its lists as well.
+   */
+  static readonly preloaded: readonly string[] = [
+    Routes.program,
+    Routes.speakers,
+    Routes.eposters,
+    Routes.agenda,
+    Routes.venue,
+    Routes.notifications,
+    Routes.sponsors,
+    Routes.president,
+    Routes.liveEvent,
+    Routes.eposterDetails,
+    Routes.speakerDetails,
+    Routes.profile,
+    Routes.badge,
+  ];
+
   /** Every screen of the app, in order; each guarded route has its own guard. */
   static readonly routes: RouteDefinition[] = (
     [
