@@ -126,8 +126,8 @@ export async function main(): Promise<void> {
     await openLinkTarget(linked);
   }
   if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();
-  // after home's own deferred work, one screen's code per idle moment
-  void appNavigator.preloadInTurn(AppPages.preloaded, afterFirstScreen);
+  // behind home's own deferred work (queued by then), one screen's code per idle moment
+  void afterFirstScreen().then(() => appNavigator.preloadInTurn(AppPages.preloaded, afterFirstScreen));
   onAddressOpened((url) => {
     const target = siteLinkTarget(url, siteUrl());
     if (target) void openLinkTarget(target);

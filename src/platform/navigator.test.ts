@@ -282,7 +282,7 @@ describe('push', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('preloads screens in turn, each after its own pause, past one that fails, binding none of them', async () => {
+  it('preloads screens and libraries in turn, each after its own pause, past failures, binding none of them', async () => {
     const venue = deferred<RouteModule>();
     const venueLoad = vi.fn(() => {
       log.push('load /venue');
@@ -301,7 +301,11 @@ describe('push', () => {
     log.length = 0;
     const pauses: Array<() => void> = [];
     const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
-    const done = navigator.preloadInTurn(['/venue', '/sponsors', '/program'], pause);
+    const library = vi.fn(async () => {
+      log.push('load library');
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const done = navigator.preloadInTurn(['/venue', library, '/sponsors', '/program'], pause);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     await settle();
@@ -312,18 +316,19 @@ describe('push', () => {
     // the next screen waits for this one's code, not only for its pause
     expect(pauses).toHaveLength(0);
     venue.resolve({ page: Page });
-    await settle();
-    pauses.shift()!();
-    await settle();
-    pauses.shift()!();
+    for (let step = 0; step < 3; step++) {
+      await settle();
+      pauses.shift()!();
+    }
     await done;
-    expect(log).toEqual(['load /venue', 'load /sponsors', 'load /program']);
+    expect(log).toEqual(['load /venue', 'load library', 'load /sponsors', 'load /program']);
     expect(names()).toEqual(['/']);
     expect(errors).toEqual([]);
 
     await navigator.push('/program');
     await navigator.push('/venue');
-    expect(log.filter((line) => line.startsWith('load'))).toHaveLength(3);
+    // the opened screens load nothing again
+    expect(log.filter((line) => line.startsWith('load'))).toHaveLength(4);
     expect(log).toContain('bind ProgramController (on stack: /)');
     expect(names()).toEqual(['/', '/program', '/venue']);
   });

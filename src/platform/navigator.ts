@@ -37,6 +37,9 @@ export interface RouteEntry {
 
 export type NavigationKind = 'start' | 'push' | 'offAll';
 
+/** A route name, or a loader of code some routes share. */
+export type PreloadStep = string | (() => Promise<unknown>);
+
 export interface ResolvedRoute {
   route: RouteDefinition;
   parameters: Record<string, string>;
@@ -161,14 +164,16 @@ export class AppNavigator {
   }
 
   /**
-   * Fetches several screens' code, one screen at a time, each after `pause()` (an idle moment): every piece
-   * of work stays short, and a screen opened meanwhile waits for its own code only. Names it cannot
+   * Fetches several screens' code in turn, each step after `pause()` (an idle moment) and after the step
+   * before it: a route name, or a loader for a large library a screen shares, fetched on its own so that no
+   * step is one long piece of work. A screen opened meanwhile waits for its own code only; names it cannot
    * resolve, and failed fetches, are passed over.
    */
-  async preloadInTurn(names: readonly string[], pause: () => Promise<void>): Promise<void> {
-    for (const name of names) {
+  async preloadInTurn(steps: readonly PreloadStep[], pause: () => Promise<void>): Promise<void> {
+    for (const step of steps) {
       await pause();
-      await this.preload(name);
+      if (typeof step === 'string') await this.preload(step);
+      else await step().catch(() => undefined);
     }
   }
 

@@ -1,4 +1,4 @@
-import type { RouteDefinition, RouteModule } from '../platform/navigator';
+import type { PreloadStep, RouteDefinition, RouteModule } from '../platform/navigator';
 import { AuthMiddleware } from '../global/middleware/auth_middleware';
 import { Routes } from './route_names';
 // The landing page comes with the app's first script: one round trip less before the menu shows.
@@ -22,9 +22,17 @@ export class AppPages {
 
   /**
    * The screens whose code is fetched while home is idle, most visited first, so a tap opens them without a
-   * download. Not search: opening its code asks for its lists as well.
+   * download; the large libraries of the programme and the lists come on their own first, as the programme's
+   * code in one piece would hold the page too long. Not search: opening its code asks for its lists as well.
    */
-  static readonly preloaded: readonly string[] = [
+  static readonly preloaded: readonly PreloadStep[] = [
+    () => import('swiper/react'),
+    () => import('react-virtuoso'),
+    () => import('../platform/ionic/ion_refresher_content'),
+    () => import('../platform/ionic/ion_refresher'),
+    // the sanitiser's library, then the widget that sets up its rules: two pieces
+    () => import('dompurify'),
+    () => import('../global/widget/html_content.widget'),
     Routes.program,
     Routes.speakers,
     Routes.eposters,
