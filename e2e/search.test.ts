@@ -116,6 +116,24 @@ describe('search', () => {
     await field(page).fill(`${words.at(-1)} ${words[0]}`);
     const row = hit(page, talk.title);
     await row.waitFor();
+    // the highlight is brief: watched from the tap on, frame by frame, whatever the journey's own pace
+    await page.evaluate((item) => {
+      const seen = { highlightedInView: false };
+      (window as unknown as { __highlight: typeof seen }).__highlight = seen;
+      const watch = () => {
+        const target = document.querySelector(`.swiper-slide-active [data-program-item="${item}"]`);
+        const box = target?.getBoundingClientRect();
+        if (
+          box &&
+          box.top >= 0 &&
+          box.bottom <= innerHeight &&
+          target!.classList.contains('program-place-highlight')
+        )
+          seen.highlightedInView = true;
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    }, `talk-${talk.id}`);
     await row.tap();
     await app.waitForRoute('/program');
     await expect
@@ -130,7 +148,11 @@ describe('search', () => {
         return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
       })
       .toBe(true);
-    expect(await target.getAttribute('class')).toContain('program-place-highlight');
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __highlight: { highlightedInView: boolean } }).__highlight,
+      ),
+    ).toEqual({ highlightedInView: true });
     await app.screenshot('search-talk-opened');
   });
 

@@ -21,6 +21,7 @@ import { printWithTag } from './global/helper/utils';
 import { AppNavigation } from './routes/app_navigation';
 import { applyTheme } from './themes/app_theme';
 import { MyApp, startNavigation } from './my_app';
+import { AppPages } from './routes/app_pages';
 import { followScreenTitle } from './routes/screen_titles';
 import { launchAddress, onAddressOpened } from './platform/app_links';
 import { addressOf, linkTarget, siteLinkTarget, type LinkTarget } from './routes/web_links';
@@ -125,6 +126,8 @@ export async function main(): Promise<void> {
     await openLinkTarget(linked);
   }
   if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();
+  // behind home's own deferred work (queued by then), one screen's code per idle moment
+  void afterFirstScreen().then(() => appNavigator.preloadInTurn(AppPages.preloaded, afterFirstScreen));
   onAddressOpened((url) => {
     const target = siteLinkTarget(url, siteUrl());
     if (target) void openLinkTarget(target);

@@ -282,6 +282,57 @@ describe('push', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('preloads screens and libraries in turn, each after its own pause, past failures, binding none of them', async () => {
+    const venue = deferred<RouteModule>();
+    const venueLoad = vi.fn(() => {
+      log.push('load /venue');
+      return venue.promise;
+    });
+    const failing = vi.fn(async () => {
+      log.push('load /sponsors');
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    navigator.configure([
+      ...table(),
+      route('/venue', { load: venueLoad }),
+      route('/sponsors', { load: failing }),
+    ]);
+    await navigator.start('/');
+    log.length = 0;
+    const pauses: Array<() => void> = [];
+    const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
+    const library = vi.fn(async () => {
+      log.push('load library');
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const done = navigator.preloadInTurn(['/venue', library, '/sponsors', '/program'], pause);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    await settle();
+    expect(log).toEqual([]);
+    pauses.shift()!();
+    await settle();
+    expect(log).toEqual(['load /venue']);
+    // the next screen waits for this one's code, not only for its pause
+    expect(pauses).toHaveLength(0);
+    venue.resolve({ page: Page });
+    for (let step = 0; step < 3; step++) {
+      await settle();
+      pauses.shift()!();
+    }
+    await done;
+    expect(log).toEqual(['load /venue', 'load library', 'load /sponsors', 'load /program']);
+    expect(names()).toEqual(['/']);
+    expect(errors).toEqual([]);
+
+    await navigator.push('/program');
+    await navigator.push('/venue');
+    // the opened screens load nothing again
+    expect(log.filter((line) => line.startsWith('load'))).toHaveLength(4);
+    expect(log).toContain('bind ProgramController (on stack: /)');
+    expect(names()).toEqual(['/', '/program', '/venue']);
+  });
+
   it('drops what a failing binding registered before it threw, and does not open the route', async () => {
     const binding: Binding = {
       dependencies() {

@@ -37,6 +37,9 @@ export interface RouteEntry {
 
 export type NavigationKind = 'start' | 'push' | 'offAll';
 
+/** A route name, or a loader of code some routes share. */
+export type PreloadStep = string | (() => Promise<unknown>);
+
 export interface ResolvedRoute {
   route: RouteDefinition;
   parameters: Record<string, string>;
@@ -157,6 +160,20 @@ export class AppNavigator {
       );
     } catch {
       return Promise.resolve();
+    }
+  }
+
+  /**
+   * Fetches several screens' code in turn, each step after `pause()` (an idle moment) and after the step
+   * before it: a route name, or a loader for a large library a screen shares, fetched on its own so that no
+   * step is one long piece of work. A screen opened meanwhile waits for its own code only; names it cannot
+   * resolve, and failed fetches, are passed over.
+   */
+  async preloadInTurn(steps: readonly PreloadStep[], pause: () => Promise<void>): Promise<void> {
+    for (const step of steps) {
+      await pause();
+      if (typeof step === 'string') await this.preload(step);
+      else await step().catch(() => undefined);
     }
   }
 

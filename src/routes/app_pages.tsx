@@ -1,4 +1,4 @@
-import type { RouteDefinition, RouteModule } from '../platform/navigator';
+import type { PreloadStep, RouteDefinition, RouteModule } from '../platform/navigator';
 import { AuthMiddleware } from '../global/middleware/auth_middleware';
 import { Routes } from './route_names';
 // The landing page comes with the app's first script: one round trip less before the menu shows.
@@ -19,6 +19,34 @@ const guarded = new Set<string>([Routes.notifications, Routes.profile, Routes.ba
 
 export class AppPages {
   static readonly initial = Routes.home;
+
+  /**
+   * The screens whose code is fetched while home is idle, most visited first, so a tap opens them without a
+   * download; the large libraries of the programme and the lists come on their own first, as the programme's
+   * code in one piece would hold the page too long. Not search: opening its code asks for its lists as well.
+   */
+  static readonly preloaded: readonly PreloadStep[] = [
+    () => import('swiper/react'),
+    () => import('react-virtuoso'),
+    () => import('../platform/ionic/ion_refresher_content'),
+    () => import('../platform/ionic/ion_refresher'),
+    // the sanitiser's library, then the widget that sets up its rules: two pieces
+    () => import('dompurify'),
+    () => import('../global/widget/html_content.widget'),
+    Routes.program,
+    Routes.speakers,
+    Routes.eposters,
+    Routes.agenda,
+    Routes.venue,
+    Routes.notifications,
+    Routes.sponsors,
+    Routes.president,
+    Routes.liveEvent,
+    Routes.eposterDetails,
+    Routes.speakerDetails,
+    Routes.profile,
+    Routes.badge,
+  ];
 
   /** Every screen of the app, in order; each guarded route has its own guard. */
   static readonly routes: RouteDefinition[] = (

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { eventConfig } from '../../config/event';
 import { instantOf, parseWallClock, prepareZone } from '../../platform/venue_time';
+import { afterFirstPaint } from '../../platform/after_first_paint';
 import {
   createReminderService,
   reminderKeyBase,
@@ -143,8 +144,10 @@ let shared: ReminderScheduler | null = null;
 /** The app's one scheduler, started on first use. */
 export function reminderScheduler(openItem: OpenItem): ReminderScheduler {
   if (!shared) {
-    shared = new ReminderScheduler(agendaStore(), createReminderService(), openItem);
-    void shared.start();
+    const scheduler = new ReminderScheduler(agendaStore(), createReminderService(), openItem);
+    shared = scheduler;
+    // planned after the frame that asked for it: the agenda, opened first, is drawn first
+    void afterFirstPaint().then(() => scheduler.start());
   }
   return shared;
 }

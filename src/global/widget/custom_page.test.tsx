@@ -1,8 +1,11 @@
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
 import { IonMenu } from '@ionic/core/components/ion-menu.js';
-import { registry } from '../../platform/registry';
+import { registry, Registry } from '../../platform/registry';
+import { AppNavigator } from '../../platform/navigator';
+import { StackView } from '../../platform/stack_view';
 import { firstScreenDrawn } from '../../platform/first_screen';
 import { AuthStore } from '../store/auth_store';
 import { GlobalStore, ScaffoldHandle } from '../store/global_store';
@@ -80,6 +83,48 @@ describe('CustomPage', () => {
     );
     cleanup();
     expect(key.isAttached).toBe(false);
+  });
+});
+
+describe('CustomPage in the stack', () => {
+  function FramedHome() {
+    const [key] = useState(() => new ScaffoldHandle());
+    return (
+      <CustomPage
+        scaffoldKey={key}
+        appBar={GCustomAppBar.withNavigation(new AppBarActionsConfig(false, false, false))}
+        body={<p>Home body</p>}
+      />
+    );
+  }
+
+  // the drawer closes when it is given up, on its way below, and when the attendee closes it in front
+  it.each([
+    ['closed in front: back to the menu button', false, true],
+    ['given up as a new screen opens over it: left to the new screen', true, false],
+  ])('returns the focus from the drawer when %s', async (_case, pushed, focusesOpener) => {
+    const navigator = new AppNavigator({ registry: new Registry() });
+    navigator.configure([
+      { name: '/', load: async () => ({ page: FramedHome }) },
+      { name: '/next', load: async () => ({ page: () => <h1>Next</h1> }) },
+    ]);
+    await navigator.start('/');
+    const { container } = render(<StackView navigator={navigator} animated={false} />);
+    await waitFor(() => expect(container.querySelector('ion-menu')).not.toBeNull(), { timeout: 5000 });
+    const menu = container.querySelector('ion-menu')!;
+    const inDrawer = document.createElement('button');
+    menu.append(inDrawer);
+    inDrawer.focus();
+    const opener = container.querySelector<HTMLElement>('[data-drawer-opener]')!;
+    const focused: Element[] = [];
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (this: HTMLElement) {
+      focused.push(this);
+    });
+    if (pushed) await act(() => navigator.push('/next'));
+    act(() => void menu.dispatchEvent(new CustomEvent('ionDidClose')));
+    const toOpener = focused.some((element) => element === opener || opener.shadowRoot?.contains(element));
+    focus.mockRestore();
+    expect(toOpener).toBe(focusesOpener);
   });
 });
 

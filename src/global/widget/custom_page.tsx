@@ -142,10 +142,12 @@ export const CustomPage = observer(function CustomPage({
   const [drawerEnabled, setDrawerEnabled] = useState(inFront);
   const drawerOpen = useRef(false);
   const reopenDrawer = useRef(false);
+  const inFrontNow = useRef(inFront);
 
   // A screen kept below the one in front gives up its drawer (its swipe and Android's back then reach
   // the front screen's drawer only) and gets it back as it was when it returns to the front.
   useLayoutEffect(() => {
+    inFrontNow.current = inFront;
     if (!inFront) reopenDrawer.current = drawerOpen.current;
     setDrawerEnabled(inFront);
   }, [inFront]);
@@ -187,7 +189,9 @@ export const CustomPage = observer(function CustomPage({
   const onDrawerOpenChange = useCallback(
     (open: boolean) => {
       drawerOpen.current = open;
-      if (!open) returnFocusFromDrawer(contentId);
+      // a drawer given up as the page goes below: the new screen takes the focus, and a focus on this
+      // hidden page would only hold up the new screen's first frame
+      if (!open && inFrontNow.current) returnFocusFromDrawer(contentId);
     },
     [contentId],
   );
