@@ -1,5 +1,6 @@
 import { setupIonic } from './platform/ionic/setup_ionic';
 import { Capacitor } from '@capacitor/core';
+import { when } from 'mobx';
 import { Routes } from './routes/route_names';
 import { afterFirstPaint } from './platform/after_first_paint';
 import { agendaKey } from './global/store/agenda_keys';
@@ -126,21 +127,18 @@ export async function main(): Promise<void> {
     await openLinkTarget(linked);
   }
   if (kvBox.isReady && kvBox.hasData(agendaKey)) void startReminders();
-  // behind home's own deferred work (queued by then), one screen's code per idle moment
-  void afterFirstScreen().then(() => appNavigator.preloadInTurn(AppPages.preloaded, afterFirstScreen));
+  // behind home's own deferred work (queued by then), one screen's code per idle moment, and only while
+  // home is in front: on another screen the attendee's taps come first
+  const homeIdle = async () => {
+    await when(() => appNavigator.top?.name === Routes.home);
+    await afterFirstScreen();
+  };
+  void homeIdle().then(() => appNavigator.preloadInTurn(AppPages.preloaded, homeIdle));
   onAddressOpened((url) => {
     const target = siteLinkTarget(url, siteUrl());
     if (target) void openLinkTarget(target);
   });
   _watchForNewVersions();
-  _prefetchSearch();
-}
-
-/** The search is one tap away on home and opened to type at once: its code comes in an idle moment. */
-function _prefetchSearch(): void {
-  void afterFirstScreen()
-    .then(() => Promise.all([import('./modules/search/page'), import('./modules/search/binding')]))
-    .catch(() => undefined);
 }
 
 /** The web build's service worker, and the line that offers a new build: after the first screen. */

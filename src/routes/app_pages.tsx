@@ -23,9 +23,12 @@ export class AppPages {
   /**
    * The screens whose code is fetched while home is idle, most visited first, so a tap opens them without a
    * download; the large libraries of the programme and the lists come on their own first, as the programme's
-   * code in one piece would hold the page too long. Not search: opening its code asks for its lists as well.
+   * code in one piece would hold the page too long. The search's route is not among them, as opening it
+   * asks for its lists as well: its modules are fetched instead.
    */
   static readonly preloaded: readonly PreloadStep[] = [
+    // one tap away on home, and opened to type at once
+    () => Promise.all([import('../modules/search/page'), import('../modules/search/binding')]),
     () => import('swiper/react'),
     () => import('react-virtuoso'),
     () => import('../platform/ionic/ion_refresher_content'),
