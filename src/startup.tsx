@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Routes } from './routes/route_names';
 import { afterFirstPaint } from './platform/after_first_paint';
 import { agendaKey } from './global/store/agenda_keys';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
 import { kvBox } from './platform/kv_box';
@@ -113,10 +113,15 @@ export async function main(): Promise<void> {
   applyTheme();
   installBackHandling(appNavigator, { addressOf });
   followScreenTitle(appNavigator);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // a transition: the first screen is rendered in short slices that let the browser in between, not in
+  // one long task (it still appears all at once)
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   if (!linked) {
     await startNavigation(initialRoute);

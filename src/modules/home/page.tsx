@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
+import { useDrawnLater } from '../../platform/drawn_later';
 import { afterFirstScreen, firstScreenOnView } from '../../platform/first_screen';
 import { w } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
@@ -36,19 +37,23 @@ const HomeDetails = lazy(async () => {
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const [scaffoldKey] = useState(() => new ScaffoldHandle());
+  // the grid is drawn first; the sheet (with the largest picture), the bar and the tiles' ripples follow
+  const sheetDrawn = useDrawnLater();
+  const barDrawn = useDrawnLater();
+  const ripplesDrawn = useDrawnLater();
   return (
     <CustomPage
       scaffoldKey={scaffoldKey}
-      appBar={appbar()}
+      appBar={barDrawn ? appbar() : null}
       body={
         <div className="home-body" slot="fixed">
           <div className="home-column">
             {spaceH(24)}
             <LiveSlot controller={controller} />
             {spaceH(8)}
-            <ConferenceMenuGrid />
+            <ConferenceMenuGrid ripples={ripplesDrawn} />
           </div>
-          {_buildDraggableSheet(controller)}
+          {sheetDrawn ? _buildDraggableSheet(controller) : null}
         </div>
       }
     />
