@@ -37,14 +37,16 @@ const HomeDetails = lazy(async () => {
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const [scaffoldKey] = useState(() => new ScaffoldHandle());
-  // the grid is drawn first; the sheet (with the largest picture), the bar and the tiles' ripples follow
+  // the grid is drawn first; the sheet (with the largest picture), the bar, its buttons on the right and the
+  // tiles' ripples follow
   const sheetDrawn = useDrawnLater();
   const barDrawn = useDrawnLater();
+  const barActionsDrawn = useDrawnLater();
   const ripplesDrawn = useDrawnLater();
   return (
     <CustomPage
       scaffoldKey={scaffoldKey}
-      appBar={barDrawn ? appbar() : null}
+      appBar={barDrawn ? appbar(barActionsDrawn) : null}
       body={
         <div className="home-body" slot="fixed">
           <div className="home-column">
@@ -60,7 +62,8 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-function appbar() {
+function appbar(withActions: boolean) {
+  if (!withActions) return GCustomAppBar.withNavigation(new AppBarActionsConfig(false, false, false));
   return GCustomAppBar.withNavigation(new AppBarActionsConfig(false, true, true), {
     trailingActions: [<SearchButton key="home-search" />, <AgendaButton key="home-agenda" />],
   });
