@@ -10,7 +10,7 @@ import './custom_drawer.widget.css';
 // read when drawn: the theme is built once the screen has been measured
 const primary = () => appThemeData.colorScheme.primary;
 // rows added per idle moment: each step stays short on a slow phone
-const rowsPerStep = 4;
+const rowsPerStep = 2;
 
 export interface CustomDrawerProps {
   /** The id of the page content the drawer slides over. */
