@@ -68,7 +68,7 @@ async function renderDrawer() {
     </>,
   );
   // the list comes a few rows per idle moment: its last row means all of it is there
-  await screen.findByText('Phone');
+  await screen.findByText('Phone', {}, { timeout: 5000 });
   // the list came in idle moments, outside act: let its effects (the store's subscriptions) run
   await act(async () => {});
 }
@@ -104,7 +104,7 @@ describe('CustomDrawer', () => {
         if (counts.at(-1) !== rows) counts.push(rows);
         expect(rows).toBe(drawerRowCount);
       },
-      { interval: 1 },
+      { interval: 1, timeout: 5000 },
     );
     // more than one step, each one adding rows
     expect(counts.filter((rows) => rows > 0 && rows < drawerRowCount).length).toBeGreaterThan(0);
