@@ -90,6 +90,10 @@ export default defineConfig({
     // Chromium (the Android web view, the browsers we test in) has module preload built in.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: {
+        // everything start-up runs stays in one file, whatever the screens loaded later share with it
+        codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] },
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
         // Reading a property runs no getter with effects in our code or Ionic's, so unused components go.

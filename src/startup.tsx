@@ -4,7 +4,7 @@ import { when } from 'mobx';
 import { Routes } from './routes/route_names';
 import { afterFirstPaint } from './platform/after_first_paint';
 import { agendaKey } from './global/store/agenda_keys';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { env } from './platform/env_file';
 import { kvBox } from './platform/kv_box';
@@ -15,6 +15,7 @@ import { installBackHandling } from './platform/stack_view';
 import { appNavigator } from './platform/navigator';
 import { runningOn } from './platform/device_platform';
 import { afterFirstScreen } from './platform/first_screen';
+import { nextTask } from './platform/next_task';
 import { AppFirebaseMessaging } from './global/firebase/firebase_messaging';
 import { AppStore } from './global/store/app_store';
 import { errorText } from './global/http/api_exceptions';
@@ -102,23 +103,33 @@ export async function main(): Promise<void> {
   // the drawer's slide and the toolkit's overlays drop their animations when the phone asks for less motion
   setupIonic({ mode: 'md', animated: !reducedMotion() });
   followMotionPreference();
+  await nextTask();
   await AppFirebaseMessaging.instance.init();
   await _initEnv();
+  // each step of the start-up in a task of its own: the browser gets its turn between them
+  await nextTask();
   await _initStorage();
   await _initAppStore();
   const initialRoute = _initialRoute();
   const native = Capacitor.isNativePlatform();
   const linked = launchTarget(await launchAddress(), native);
+  await nextTask();
 
   followWindowSize();
   followTextScale();
   applyTheme();
   installBackHandling(appNavigator, { addressOf });
   followScreenTitle(appNavigator);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  await nextTask();
+  const root = createRoot(document.getElementById('root')!);
+  // a transition: the first screen is rendered in short slices that let the browser in between, not in
+  // one long task (it still appears all at once)
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   if (!linked) {
     await startNavigation(initialRoute);

@@ -24,16 +24,16 @@ export const conferenceMenuEntries: readonly MenuEntry[] = [
 
 const primary = 0xffd08030;
 
-/** The six ways into the conference, three to a row. */
-export function ConferenceMenuGrid() {
+/** The six ways into the conference, three to a row; `ripples: false` leaves out the tap ripples (for now). */
+export function ConferenceMenuGrid({ ripples = true }: { ripples?: boolean }) {
   return (
     <nav className="conference-menu-grid" aria-label="Conference">
-      {conferenceMenuEntries.map((_, index) => item(conferenceMenuEntries, index))}
+      {conferenceMenuEntries.map((_, index) => item(conferenceMenuEntries, index, ripples))}
     </nav>
   );
 }
 
-function item(entries: readonly MenuEntry[], index: number) {
+function item(entries: readonly MenuEntry[], index: number, ripples: boolean) {
   const entry = entries[index]!;
   return (
     <button
@@ -44,7 +44,7 @@ function item(entries: readonly MenuEntry[], index: number) {
     >
       <SvgIcon icon={entry.icon} size={52} />
       <MenuLabel label={entry.label} />
-      <IonRippleEffect />
+      {ripples ? <IonRippleEffect /> : null}
     </button>
   );
 }

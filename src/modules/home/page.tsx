@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
+import { useDrawnLater } from '../../platform/drawn_later';
 import { afterFirstScreen, firstScreenOnView } from '../../platform/first_screen';
 import { w } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
@@ -36,26 +37,33 @@ const HomeDetails = lazy(async () => {
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const [scaffoldKey] = useState(() => new ScaffoldHandle());
+  // the grid is drawn first; the sheet (with the largest picture), the bar, its buttons on the right and the
+  // tiles' ripples follow
+  const sheetDrawn = useDrawnLater();
+  const barDrawn = useDrawnLater();
+  const barActionsDrawn = useDrawnLater();
+  const ripplesDrawn = useDrawnLater();
   return (
     <CustomPage
       scaffoldKey={scaffoldKey}
-      appBar={appbar()}
+      appBar={barDrawn ? appbar(barActionsDrawn) : null}
       body={
         <div className="home-body" slot="fixed">
           <div className="home-column">
             {spaceH(24)}
             <LiveSlot controller={controller} />
             {spaceH(8)}
-            <ConferenceMenuGrid />
+            <ConferenceMenuGrid ripples={ripplesDrawn} />
           </div>
-          {_buildDraggableSheet(controller)}
+          {sheetDrawn ? _buildDraggableSheet(controller) : null}
         </div>
       }
     />
   );
 });
 
-function appbar() {
+function appbar(withActions: boolean) {
+  if (!withActions) return GCustomAppBar.withNavigation(new AppBarActionsConfig(false, false, false));
   return GCustomAppBar.withNavigation(new AppBarActionsConfig(false, true, true), {
     trailingActions: [<SearchButton key="home-search" />, <AgendaButton key="home-agenda" />],
   });

@@ -31,7 +31,7 @@ vi.mock('../../helper/utils', async (original) => {
 
 const { firstScreenDrawn } = await import('../../../platform/first_screen');
 const { CustomDrawer } = await import('./custom_drawer.widget');
-const { _launchEmail, _launchPhone } = await import('./drawer_list.widget');
+const { _launchEmail, _launchPhone, DrawerList, drawerRowCount } = await import('./drawer_list.widget');
 
 let notifications: NotificationStore;
 
@@ -67,8 +67,9 @@ async function renderDrawer() {
       <CustomDrawer contentId="main" />
     </>,
   );
-  await screen.findByText('E-Posters');
-  // the list came in an idle moment, outside act: let its effects (the store's subscriptions) run
+  // the list comes a few rows per idle moment: its last row means all of it is there
+  await screen.findByText('Phone', {}, { timeout: 5000 });
+  // the list came in idle moments, outside act: let its effects (the store's subscriptions) run
   await act(async () => {});
 }
 
@@ -86,6 +87,44 @@ describe('CustomDrawer', () => {
     expect(screen.queryByText('E-Posters')).toBeNull();
     act(() => void menu.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true })));
     expect(await screen.findByText('E-Posters')).toBeTruthy();
+  });
+
+  it('builds its list in steps, from the top, before the menu is opened', async () => {
+    firstScreenDrawn();
+    render(
+      <>
+        <div id="main" />
+        <CustomDrawer contentId="main" />
+      </>,
+    );
+    const counts: number[] = [];
+    await vi.waitFor(
+      () => {
+        const rows = document.querySelectorAll('.custom-drawer-header, h2, ion-item').length;
+        if (counts.at(-1) !== rows) counts.push(rows);
+        expect(rows).toBe(drawerRowCount);
+      },
+      { interval: 1, timeout: 5000 },
+    );
+    // more than one step, each one adding rows
+    expect(counts.filter((rows) => rows > 0 && rows < drawerRowCount).length).toBeGreaterThan(0);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  });
+
+  it.each([
+    [1, [], []],
+    [4, ['Menu'], ['My Profile', 'Welcome Message']],
+    [11, ['Menu', 'Social Media'], ['My Profile', 'My agenda']],
+  ])('with %i rows lists only the first ones', async (rows, headings, [first, last]) => {
+    render(<DrawerList rows={rows} />);
+    // Ionic fills its items in after a tick
+    await act(async () => {});
+    expect(document.querySelectorAll('.custom-drawer-header')).toHaveLength(1);
+    expect([...document.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(headings);
+    const shown = labels();
+    expect([shown[0], shown.at(-1)]).toEqual([first, last]);
+    // a section comes with its first row and no empty one is drawn
+    expect(document.querySelectorAll('section')).toHaveLength(headings.length);
   });
 
   it('lists the menu, social and contact entries in order', async () => {

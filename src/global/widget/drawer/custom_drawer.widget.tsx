@@ -4,11 +4,13 @@ import { IonMenu } from '../../../platform/ionic/ion_menu';
 import { afterFirstScreen } from '../../../platform/first_screen';
 import { Assets } from '../../../gen/assets.gen';
 import { appThemeData } from '../../../themes/app_theme';
-import { DrawerList } from './drawer_list.widget';
+import { DrawerList, drawerRowCount } from './drawer_list.widget';
 import './custom_drawer.widget.css';
 
 // read when drawn: the theme is built once the screen has been measured
 const primary = () => appThemeData.colorScheme.primary;
+// rows added per idle moment: each step stays short on a slow phone
+const rowsPerStep = 2;
 
 export interface CustomDrawerProps {
   /** The id of the page content the drawer slides over. */
@@ -24,16 +26,19 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
   const drawerStyle = {
     '--background': `url("${Assets.images.bg.provider()}") center / cover no-repeat, ${primary().css}`,
   } as CSSProperties;
-  // The menu comes first and its list in an idle moment of its own, so neither holds the page long; a menu
-  // opened before then brings its list at once.
-  const [listShown, setListShown] = useState(false);
+  // The menu comes first and its list a few rows per idle moment after it, so none of them holds the page
+  // long; a menu opened before then brings the whole list at once.
+  const [rows, setRows] = useState(0);
   useEffect(() => {
+    if (rows >= drawerRowCount) return;
     let live = true;
-    void afterFirstScreen().then(() => live && setListShown(true));
+    void afterFirstScreen().then(
+      () => live && setRows((shown) => Math.min(drawerRowCount, shown + rowsPerStep)),
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [rows]);
   return (
     <IonMenu
       ref={menuRef}
@@ -43,12 +48,12 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
       disabled={disabled}
       aria-label="Side menu"
       className="custom-drawer"
-      onIonWillOpen={() => setListShown(true)}
+      onIonWillOpen={() => setRows(drawerRowCount)}
       onIonDidOpen={() => onOpenChange?.(true)}
       onIonDidClose={() => onOpenChange?.(false)}
     >
       <IonContent className="custom-drawer-content" style={drawerStyle}>
-        {listShown && <DrawerList />}
+        {rows > 0 && <DrawerList rows={rows} />}
       </IonContent>
     </IonMenu>
   );

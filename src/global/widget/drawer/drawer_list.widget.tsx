@@ -54,14 +54,31 @@ export async function _launchPhone(): Promise<void> {
   if (!opened) await showErrorSnackBar(tr('Error'), tr('Could not launch phone app'));
 }
 
-/** What the drawer lists: its header, the destinations, the social pages and the contacts. */
-export function DrawerList() {
+/** How many rows the drawer lists: its header, and each section's heading and items. */
+export const drawerRowCount = 1 + 9 + 1 + eventConfig.socialMedia.length + 3;
+
+/**
+ * What the drawer lists: its header, the destinations, the social pages and the contacts. With `rows`, only
+ * that many of its rows, from the top (the drawer builds its list in a few short steps).
+ */
+export function DrawerList({ rows = drawerRowCount }: { rows?: number }) {
+  let left = rows;
+  // the rows in reading order, as far as `rows` goes; a section comes with its first row
+  const take = (nodes: ReactNode[]): ReactNode[] => {
+    const taken = nodes.slice(0, Math.max(0, left));
+    left -= nodes.length;
+    return taken;
+  };
+  const header = take([_buildDrawerHeader()]);
+  const menu = take(_menuRows());
+  const social = take(_socialMediaRows());
+  const contact = take(_contactRows());
   return (
     <div className="custom-drawer-list">
-      {_buildDrawerHeader()}
-      {_buildMenuSection()}
-      {_buildSocialMediaSection()}
-      {_buildContactSection()}
+      {header}
+      {menu.length > 0 && <section aria-label={tr('Menu')}>{menu}</section>}
+      {social.length > 0 && <section aria-label={tr('Social Media')}>{social}</section>}
+      {contact.length > 0 && <section aria-label={tr('Contact Us')}>{contact}</section>}
     </div>
   );
 }
@@ -78,7 +95,7 @@ function _buildDrawerHeader(): ReactNode {
     clipPath: headerClip.cssClipPath(headerHeight),
   };
   return (
-    <div className="custom-drawer-header" style={style}>
+    <div key="header" className="custom-drawer-header" style={style}>
       <IonButton fill="clear" className="custom-drawer-back" aria-label="Close menu" onClick={closeDrawer}>
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
@@ -93,28 +110,26 @@ function _buildDrawerHeader(): ReactNode {
 
 function sectionHeading(text: string): ReactNode {
   return (
-    <h2 className="custom-drawer-heading" style={AppStyles.title()}>
+    <h2 key="heading" className="custom-drawer-heading" style={AppStyles.title()}>
       {text}
     </h2>
   );
 }
 
-function _buildMenuSection(): ReactNode {
-  return (
-    <section aria-label={tr('Menu')}>
-      {sectionHeading(tr('Menu'))}
-      {_buildMenuItem(person, tr('My Profile'), () => AppNavigation.toProfil())}
-      {_buildMenuItem(people, tr('Welcome Message'), () => AppNavigation.toPresident())}
-      {_buildMenuItem(idCard, tr('My Badge'), () => AppNavigation.toBadge())}
-      {_buildMenuItem(notifications, tr('Notifications'), () => AppNavigation.toNotifications(), {
-        badge: <UnreadPill />,
-      })}
-      {_buildMenuItem(calendar, tr('Program'), () => AppNavigation.toProgram())}
-      {_buildMenuItem(image, tr('E-Posters'), () => AppNavigation.toEposters())}
-      {_buildMenuItem(search, tr('Search'), () => AppNavigation.toSearch())}
-      {_buildMenuItem(star, tr('My agenda'), () => AppNavigation.toAgenda())}
-    </section>
-  );
+function _menuRows(): ReactNode[] {
+  return [
+    sectionHeading(tr('Menu')),
+    _buildMenuItem(person, tr('My Profile'), () => AppNavigation.toProfil()),
+    _buildMenuItem(people, tr('Welcome Message'), () => AppNavigation.toPresident()),
+    _buildMenuItem(idCard, tr('My Badge'), () => AppNavigation.toBadge()),
+    _buildMenuItem(notifications, tr('Notifications'), () => AppNavigation.toNotifications(), {
+      badge: <UnreadPill />,
+    }),
+    _buildMenuItem(calendar, tr('Program'), () => AppNavigation.toProgram()),
+    _buildMenuItem(image, tr('E-Posters'), () => AppNavigation.toEposters()),
+    _buildMenuItem(search, tr('Search'), () => AppNavigation.toSearch()),
+    _buildMenuItem(star, tr('My agenda'), () => AppNavigation.toAgenda()),
+  ];
 }
 
 function _buildMenuItem(
@@ -155,15 +170,13 @@ export const UnreadPill = observer(function UnreadPill() {
   );
 });
 
-function _buildSocialMediaSection(): ReactNode {
-  return (
-    <section aria-label={tr('Social Media')}>
-      {sectionHeading(tr('Social Media'))}
-      {eventConfig.socialMedia.map((entry) =>
-        _buildSocialMenuItem(socialIcons[entry.icon], entry.label, entry.link),
-      )}
-    </section>
-  );
+function _socialMediaRows(): ReactNode[] {
+  return [
+    sectionHeading(tr('Social Media')),
+    ...eventConfig.socialMedia.map((entry) =>
+      _buildSocialMenuItem(socialIcons[entry.icon], entry.label, entry.link),
+    ),
+  ];
 }
 
 function _buildSocialMenuItem(icon: string, label: string, link: string): ReactNode {
@@ -188,14 +201,12 @@ function _buildSocialMenuItem(icon: string, label: string, link: string): ReactN
   );
 }
 
-function _buildContactSection(): ReactNode {
-  return (
-    <section aria-label={tr('Contact Us')}>
-      {sectionHeading(tr('Contact Us'))}
-      {_buildContactItem(mail, tr('Email'), eventConfig.contact.email, _launchEmail)}
-      {_buildContactItem(call, tr('Phone'), eventConfig.contact.phone, _launchPhone)}
-    </section>
-  );
+function _contactRows(): ReactNode[] {
+  return [
+    sectionHeading(tr('Contact Us')),
+    _buildContactItem(mail, tr('Email'), eventConfig.contact.email, _launchEmail),
+    _buildContactItem(call, tr('Phone'), eventConfig.contact.phone, _launchPhone),
+  ];
 }
 
 function _buildContactItem(
