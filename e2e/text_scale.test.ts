@@ -101,6 +101,21 @@ describe.each([
       [],
     );
     expect(await brokenWords(app.page, '.conference-menu-grid *, .home-sheet-title')).toEqual([]);
+    // the event logo keeps its size, between the menu button and the actions, inside the title's room
+    const logo = await app.page.locator('.ion-page[data-route="/"] .app-bar-logo').evaluate((img) => {
+      const toolbar = img.closest('ion-toolbar')!;
+      const right = (el: Element | null | undefined) => el?.getBoundingClientRect().right ?? 0;
+      const title = img.closest('ion-title')?.shadowRoot?.querySelector('.toolbar-title');
+      const box = img.getBoundingClientRect();
+      return {
+        width: Math.round(box.width),
+        clearOfMenu: box.left >= right(toolbar.querySelector('ion-buttons[slot="start"]')),
+        clearOfActions:
+          box.right <= (toolbar.querySelector('ion-buttons[slot="end"]')?.getBoundingClientRect().left ?? 0),
+        insideTitle: box.right <= right(title) + 0.5,
+      };
+    });
+    expect(logo).toEqual({ width: 100, clearOfMenu: true, clearOfActions: true, insideTitle: true });
     await app.screenshot(`text-${percent}-home`);
   });
 
