@@ -70,6 +70,32 @@ function pastTheEdge(page: Page, selector: string) {
   }, selector);
 }
 
+/**
+ * Placeholders wider than their field (drawn in the placeholder's own font) or cut short other than after a
+ * whole word, each as "field: shown text".
+ */
+function cutPlaceholders(page: Page, original: Record<string, string>) {
+  return page.evaluate((original) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    const cut: string[] = [];
+    for (const input of front.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      const font = getComputedStyle(input, '::placeholder');
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;white-space:pre;visibility:hidden;font:${font.font}`;
+      probe.textContent = input.placeholder;
+      document.body.appendChild(probe);
+      const wide = probe.getBoundingClientRect().width > input.clientWidth + 0.5;
+      probe.remove();
+      const full = original[input.closest('ion-input')?.id ?? ''] ?? input.placeholder;
+      const shown = input.placeholder;
+      const wholeWords =
+        shown === full || (shown.endsWith('…') && `${full} `.startsWith(`${shown.slice(0, -1)} `));
+      if (wide || !wholeWords) cut.push(`${input.closest('ion-input')?.id}: "${shown}"`);
+    }
+    return cut;
+  }, original);
+}
+
 const fontSize = (page: Page, selector: string) =>
   page
     .locator(selector)
@@ -90,6 +116,8 @@ describe.each([
     await expect.poll(() => fontSize(app.page, 'label[for="login-email"]')).toBeCloseTo(16 * scale, 1);
     expect(await overflows(app.page, '.login-form *, .login-skip *')).toEqual([]);
     expect(await brokenWords(app.page, '.login-form *, .login-skip *')).toEqual([]);
+    const placeholders = { 'login-email': 'Enter your email', 'login-password': 'Enter your password' };
+    await expect.poll(() => cutPlaceholders(app.page, placeholders)).toEqual([]);
     await app.screenshot(`text-${percent}-sign-in`);
   });
 
