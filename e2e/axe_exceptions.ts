@@ -20,6 +20,7 @@ export const knownColourPairs: readonly KnownColourPair[] = [
       '.app-bar',
       '.login-submit',
       '.badge',
+      '.profile-header',
       '.profile-badge',
       '.home-eposter-read',
       '.speakers-button-profile',
@@ -31,7 +32,7 @@ export const knownColourPairs: readonly KnownColourPair[] = [
     ],
     fixedBy:
       'the app bar (white on the conference orange 0xFFD08030), and the white labels on orange of ' +
-      "the sign-in button, the badge page and the profile's badge button, home's e-poster button, " +
+      "the sign-in button, the badge page, the profile's header and its badge button, home's e-poster button, " +
       '"View Profile", "View CV", the e-poster "Actions" and its menu, and the programme\'s day pill',
   },
   {
@@ -57,8 +58,10 @@ export const knownColourPairs: readonly KnownColourPair[] = [
   {
     foreground: '#d08030',
     background: '#ffffff',
-    places: ['.home-section', '.venue-row'],
-    fixedBy: 'home and the venue ("Address :" and "Web site :" in the primary colour on white)',
+    places: ['.home-section', '.venue-row', '.program-tab'],
+    fixedBy:
+      'home and the venue ("Address :" and "Web site :" in the primary colour on white), and the ' +
+      "programme's selected day tab",
   },
   {
     foreground: '#8a8a8f',

@@ -166,6 +166,46 @@ describe.each([
     await app.screenshot(`text-${percent}-${name}`);
   });
 
+  it('keeps the search, its results and a failed group whole', async () => {
+    const app = await open({ env: envAt('/search'), defaultFontSize, allowConsoleErrors: [/status of 500/] });
+    const { page } = app;
+    await page.route('**/api/eposters', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, message: 'Server error', data: null }),
+      }),
+    );
+    await app.waitForRoute('/search');
+    await page.locator('.search-page__field input').fill('a');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await page.locator('.search-page__more').first().waitFor();
+    const selector = '.search-page *';
+    expect(await overflows(page, selector)).toEqual([]);
+    expect(await brokenWords(page, selector)).toEqual([]);
+    expect(await pastTheEdge(page, selector)).toEqual([]);
+    await app.screenshot(`text-${percent}-search`);
+  });
+
+  it('keeps the agenda, its reminder setting and its rows whole', async () => {
+    const app = await open({ env: envAt('/program'), defaultFontSize });
+    const { page } = app;
+    await app.waitForRoute('/program');
+    // two sessions of the first day, saved from their stars
+    const sessions = page.locator('[data-program-item^="session-"]');
+    for (const index of [1, 2]) {
+      await sessions.nth(index).getByRole('button', { name: 'Save to my agenda' }).first().click();
+    }
+    await page.goto(new URL('/agenda', page.url()).href);
+    await app.waitForRoute('/agenda');
+    await page.locator('[data-agenda-item]').nth(1).waitFor();
+    const selector = '.agenda *';
+    expect(await overflows(page, selector)).toEqual([]);
+    expect(await brokenWords(page, selector)).toEqual([]);
+    expect(await pastTheEdge(page, selector)).toEqual([]);
+    await app.screenshot(`text-${percent}-agenda`);
+  });
+
   it('keeps the badge code on its line and the QR code whole on screen', async () => {
     const session = await signInSession(demoAttendee.email, demoAttendee.password);
     const app: OpenApp = await open({ env: envAt('/badge'), session, defaultFontSize });
