@@ -25,35 +25,40 @@ function overflows(page: Page, selector: string) {
 }
 
 /**
- * Words drawn across two lines (a break between letters, not at a space or after a hyphen), and an app-bar
- * title cut short by its "…": each as "element: word".
+ * Words drawn across two lines (a break between letters, not at a space or after a hyphen; `words` says
+ * what else a line may break after), and an app-bar title cut short by its "…": each as "element: word".
  */
-function brokenWords(page: Page, selector: string) {
-  return page.evaluate((selector) => {
-    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
-    const broken: string[] = [];
-    for (const el of front.querySelectorAll<HTMLElement>(selector)) {
-      for (const node of el.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        const text = node.textContent!;
-        for (const match of text.matchAll(/[^\s-]*-+|[^\s-]+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const lines = new Set(
-            [...range.getClientRects()]
-              .filter((rect) => rect.width > 0)
-              .map((rect) => Math.round(rect.bottom)),
-          );
-          if (lines.size > 1) broken.push(`${el.className || el.tagName}: "${match[0]}"`);
+function brokenWords(page: Page, selector: string, words = String.raw`[^\s-]*-+|[^\s-]+`) {
+  return page.evaluate(
+    ([selector, words]) => {
+      const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+      const broken: string[] = [];
+      for (const el of front.querySelectorAll<HTMLElement>(selector)) {
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const text = node.textContent!;
+          for (const match of text.matchAll(new RegExp(words, 'g'))) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = new Set(
+              [...range.getClientRects()]
+                .filter((rect) => rect.width > 0)
+                .map((rect) => Math.round(rect.bottom)),
+            );
+            if (lines.size > 1) broken.push(`${el.className || el.tagName}: "${match[0]}"`);
+          }
         }
       }
-    }
-    const title = front.querySelector('ion-title')?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
-    if (title && title.scrollWidth > title.clientWidth + 1)
-      broken.push(`app bar title: "${front.querySelector('ion-title')!.textContent}"`);
-    return broken;
-  }, selector);
+      const title = front
+        .querySelector('ion-title')
+        ?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (title && title.scrollWidth > title.clientWidth + 1)
+        broken.push(`app bar title: "${front.querySelector('ion-title')!.textContent}"`);
+      return broken;
+    },
+    [selector, words] as const,
+  );
 }
 
 /** Boxes that reach past the screen's right edge, where the page cuts them off. */
@@ -204,6 +209,17 @@ describe.each([
     expect(await brokenWords(page, selector)).toEqual([]);
     expect(await pastTheEdge(page, selector)).toEqual([]);
     await app.screenshot(`text-${percent}-agenda`);
+  });
+
+  it('keeps the profile whole, its e-mail address wrapping after its "@" and dots', async () => {
+    const session = await signInSession(demoAttendee.email, demoAttendee.password);
+    const app = await open({ env: envAt('/profile'), session, defaultFontSize });
+    await app.waitForRoute('/profile');
+    await app.page.locator('.profile-info-row').first().waitFor();
+    expect(await overflows(app.page, '.profile *')).toEqual([]);
+    const addressWords = String.raw`[^\s@.-]*[@.-]+|[^\s@.-]+`;
+    expect(await brokenWords(app.page, '.profile-info-row *', addressWords)).toEqual([]);
+    await app.screenshot(`text-${percent}-profile`);
   });
 
   it('keeps the badge code on its line and the QR code whole on screen', async () => {
