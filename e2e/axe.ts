@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
-import { isKnownColourPair } from './axe_exceptions';
+import { isKnownColourPair, knownColourPlaces } from './axe_exceptions';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -17,6 +17,9 @@ interface ContrastData {
   contrastRatio?: number;
 }
 
+/** A node as the page reports it: for a contrast check, which of the known colour places it is inside of. */
+type PlacedNode = NodeResult & { within?: string[] };
+
 function contrastData(node: NodeResult): ContrastData {
   return (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
 }
@@ -30,7 +33,7 @@ export function failingViolations(results: Pick<AxeResults, 'violations'>): Resu
       violation.id === 'color-contrast'
         ? violation.nodes.filter((node) => {
             const { fgColor, bgColor } = contrastData(node);
-            return !isKnownColourPair(fgColor, bgColor);
+            return !isKnownColourPair(fgColor, bgColor, (node as PlacedNode).within ?? []);
           })
         : violation.nodes;
     if (nodes.length > 0) counted.push({ ...violation, nodes });
@@ -54,15 +57,38 @@ export function describeViolations(violations: Result[]): string {
     .join('\n');
 }
 
-/** Runs axe-core on the page as it is now. */
+/**
+ * Runs axe-core on the page as it is now. Each text failing the contrast check comes back with the known
+ * colour places it is inside of, looked up in the page (through shadow roots, where the toolkit draws).
+ */
 export async function runAxe(page: Page): Promise<AxeResults> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(() =>
-    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-      resultTypes: ['violations'],
-    }),
-  );
+  return page.evaluate(async (places) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
+    const inside = (element: Element, selector: string) => {
+      for (let at: Element | null = element; at;) {
+        if (at.matches(selector)) return true;
+        at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+      }
+      return false;
+    };
+    for (const violation of results.violations) {
+      if (violation.id !== 'color-contrast') continue;
+      for (const node of violation.nodes) {
+        const element = node.element;
+        if (element)
+          (node as NodeResult & { within?: string[] }).within = places.filter((place) =>
+            inside(element, place),
+          );
+      }
+    }
+    // the elements themselves stay in the page
+    return JSON.parse(
+      JSON.stringify(results, (key, value: unknown) => (key === 'element' ? undefined : value)),
+    ) as AxeResults;
+  }, knownColourPlaces as string[]);
 }
 
 const key = (violation: Result, node: NodeResult) => `${violation.id} ${node.target.join(' ')}`;

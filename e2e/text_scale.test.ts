@@ -25,35 +25,40 @@ function overflows(page: Page, selector: string) {
 }
 
 /**
- * Words drawn across two lines (a break between letters, not at a space or after a hyphen), and an app-bar
- * title cut short by its "…": each as "element: word".
+ * Words drawn across two lines (a break between letters, not at a space or after a hyphen; `words` says
+ * what else a line may break after), and an app-bar title cut short by its "…": each as "element: word".
  */
-function brokenWords(page: Page, selector: string) {
-  return page.evaluate((selector) => {
-    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
-    const broken: string[] = [];
-    for (const el of front.querySelectorAll<HTMLElement>(selector)) {
-      for (const node of el.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        const text = node.textContent!;
-        for (const match of text.matchAll(/[^\s-]*-+|[^\s-]+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const lines = new Set(
-            [...range.getClientRects()]
-              .filter((rect) => rect.width > 0)
-              .map((rect) => Math.round(rect.bottom)),
-          );
-          if (lines.size > 1) broken.push(`${el.className || el.tagName}: "${match[0]}"`);
+function brokenWords(page: Page, selector: string, words = String.raw`[^\s-]*-+|[^\s-]+`) {
+  return page.evaluate(
+    ([selector, words]) => {
+      const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+      const broken: string[] = [];
+      for (const el of front.querySelectorAll<HTMLElement>(selector)) {
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const text = node.textContent!;
+          for (const match of text.matchAll(new RegExp(words, 'g'))) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = new Set(
+              [...range.getClientRects()]
+                .filter((rect) => rect.width > 0)
+                .map((rect) => Math.round(rect.bottom)),
+            );
+            if (lines.size > 1) broken.push(`${el.className || el.tagName}: "${match[0]}"`);
+          }
         }
       }
-    }
-    const title = front.querySelector('ion-title')?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
-    if (title && title.scrollWidth > title.clientWidth + 1)
-      broken.push(`app bar title: "${front.querySelector('ion-title')!.textContent}"`);
-    return broken;
-  }, selector);
+      const title = front
+        .querySelector('ion-title')
+        ?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (title && title.scrollWidth > title.clientWidth + 1)
+        broken.push(`app bar title: "${front.querySelector('ion-title')!.textContent}"`);
+      return broken;
+    },
+    [selector, words] as const,
+  );
 }
 
 /** Boxes that reach past the screen's right edge, where the page cuts them off. */
@@ -68,6 +73,32 @@ function pastTheEdge(page: Page, selector: string) {
         .map((el) => `${el.className || el.tagName}: "${el.textContent?.trim().slice(0, 40)}"`)
     );
   }, selector);
+}
+
+/**
+ * Placeholders wider than their field (drawn in the placeholder's own font) or cut short other than after a
+ * whole word, each as "field: shown text".
+ */
+function cutPlaceholders(page: Page, original: Record<string, string>) {
+  return page.evaluate((original) => {
+    const front = [...document.querySelectorAll('.ion-page[data-route]:not([aria-hidden="true"])')].pop()!;
+    const cut: string[] = [];
+    for (const input of front.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      const font = getComputedStyle(input, '::placeholder');
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;white-space:pre;visibility:hidden;font:${font.font}`;
+      probe.textContent = input.placeholder;
+      document.body.appendChild(probe);
+      const wide = probe.getBoundingClientRect().width > input.clientWidth + 0.5;
+      probe.remove();
+      const full = original[input.closest('ion-input')?.id ?? ''] ?? input.placeholder;
+      const shown = input.placeholder;
+      const wholeWords =
+        shown === full || (shown.endsWith('…') && `${full} `.startsWith(`${shown.slice(0, -1)} `));
+      if (wide || !wholeWords) cut.push(`${input.closest('ion-input')?.id}: "${shown}"`);
+    }
+    return cut;
+  }, original);
 }
 
 const fontSize = (page: Page, selector: string) =>
@@ -90,6 +121,8 @@ describe.each([
     await expect.poll(() => fontSize(app.page, 'label[for="login-email"]')).toBeCloseTo(16 * scale, 1);
     expect(await overflows(app.page, '.login-form *, .login-skip *')).toEqual([]);
     expect(await brokenWords(app.page, '.login-form *, .login-skip *')).toEqual([]);
+    const placeholders = { 'login-email': 'Enter your email', 'login-password': 'Enter your password' };
+    await expect.poll(() => cutPlaceholders(app.page, placeholders)).toEqual([]);
     await app.screenshot(`text-${percent}-sign-in`);
   });
 
@@ -101,6 +134,21 @@ describe.each([
       [],
     );
     expect(await brokenWords(app.page, '.conference-menu-grid *, .home-sheet-title')).toEqual([]);
+    // the event logo keeps its size, between the menu button and the actions, inside the title's room
+    const logo = await app.page.locator('.ion-page[data-route="/"] .app-bar-logo').evaluate((img) => {
+      const toolbar = img.closest('ion-toolbar')!;
+      const right = (el: Element | null | undefined) => el?.getBoundingClientRect().right ?? 0;
+      const title = img.closest('ion-title')?.shadowRoot?.querySelector('.toolbar-title');
+      const box = img.getBoundingClientRect();
+      return {
+        width: Math.round(box.width),
+        clearOfMenu: box.left >= right(toolbar.querySelector('ion-buttons[slot="start"]')),
+        clearOfActions:
+          box.right <= (toolbar.querySelector('ion-buttons[slot="end"]')?.getBoundingClientRect().left ?? 0),
+        insideTitle: box.right <= right(title) + 0.5,
+      };
+    });
+    expect(logo).toEqual({ width: 100, clearOfMenu: true, clearOfActions: true, insideTitle: true });
     await app.screenshot(`text-${percent}-home`);
   });
 
@@ -121,6 +169,57 @@ describe.each([
     expect(await brokenWords(app.page, selector)).toEqual([]);
     expect(await pastTheEdge(app.page, `${first} *`)).toEqual([]);
     await app.screenshot(`text-${percent}-${name}`);
+  });
+
+  it('keeps the search, its results and a failed group whole', async () => {
+    const app = await open({ env: envAt('/search'), defaultFontSize, allowConsoleErrors: [/status of 500/] });
+    const { page } = app;
+    await page.route('**/api/eposters', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, message: 'Server error', data: null }),
+      }),
+    );
+    await app.waitForRoute('/search');
+    await page.locator('.search-page__field input').fill('a');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await page.locator('.search-page__more').first().waitFor();
+    const selector = '.search-page *';
+    expect(await overflows(page, selector)).toEqual([]);
+    expect(await brokenWords(page, selector)).toEqual([]);
+    expect(await pastTheEdge(page, selector)).toEqual([]);
+    await app.screenshot(`text-${percent}-search`);
+  });
+
+  it('keeps the agenda, its reminder setting and its rows whole', async () => {
+    const app = await open({ env: envAt('/program'), defaultFontSize });
+    const { page } = app;
+    await app.waitForRoute('/program');
+    // two sessions of the first day, saved from their stars
+    const sessions = page.locator('[data-program-item^="session-"]');
+    for (const index of [1, 2]) {
+      await sessions.nth(index).getByRole('button', { name: 'Save to my agenda' }).first().click();
+    }
+    await page.goto(new URL('/agenda', page.url()).href);
+    await app.waitForRoute('/agenda');
+    await page.locator('[data-agenda-item]').nth(1).waitFor();
+    const selector = '.agenda *';
+    expect(await overflows(page, selector)).toEqual([]);
+    expect(await brokenWords(page, selector)).toEqual([]);
+    expect(await pastTheEdge(page, selector)).toEqual([]);
+    await app.screenshot(`text-${percent}-agenda`);
+  });
+
+  it('keeps the profile whole, its e-mail address wrapping after its "@" and dots', async () => {
+    const session = await signInSession(demoAttendee.email, demoAttendee.password);
+    const app = await open({ env: envAt('/profile'), session, defaultFontSize });
+    await app.waitForRoute('/profile');
+    await app.page.locator('.profile-info-row').first().waitFor();
+    expect(await overflows(app.page, '.profile *')).toEqual([]);
+    const addressWords = String.raw`[^\s@.-]*[@.-]+|[^\s@.-]+`;
+    expect(await brokenWords(app.page, '.profile-info-row *', addressWords)).toEqual([]);
+    await app.screenshot(`text-${percent}-profile`);
   });
 
   it('keeps the badge code on its line and the QR code whole on screen', async () => {

@@ -91,6 +91,14 @@ function measurer(font: TextFont): MeasureWidth | null {
   };
 }
 
+/** Widths of text in an element's own font (its computed style, with `weight` instead where given). */
+export function measurerFor(el: HTMLElement, weight?: string): MeasureWidth | null {
+  // widths measured in a fallback face are forgotten when the web font lands
+  refitWhenFontsLoad();
+  const font = readFont(el);
+  return measurer(weight ? { ...font, weight } : font);
+}
+
 function readFont(el: HTMLElement): TextFont {
   const computed = getComputedStyle(el);
   return {

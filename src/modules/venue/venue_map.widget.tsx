@@ -23,7 +23,8 @@ const GoogleVenueMap = lazy<ComponentType<VenueMapProps & { apiKey: string }>>((
 );
 
 const secondary = 0xff30387e;
-const primary = 0xffd08030;
+/** The conference orange darkened, so the link's label reads on white. */
+const linkOrange = 0xff9c5a1a;
 
 /** The venue on a terrain map with its pin; a card with the address when the map cannot be shown. */
 export const VenueMap = observer(function VenueMap(props: VenueMapProps) {
@@ -57,7 +58,7 @@ function MapFallback({ name, address, onOpenInMaps }: VenueMapProps) {
       <div style={AppStyles.paragraph({ textColor: secondary })}>{address}</div>
       <button type="button" className="venue-map-fallback-link" onClick={onOpenInMaps}>
         <IonIcon icon={navigateOutline} aria-hidden="true" />
-        <span style={AppStyles.paragraph({ fontWeight: 700, textColor: primary })}>Open in maps</span>
+        <span style={AppStyles.paragraph({ fontWeight: 700, textColor: linkOrange })}>Open in maps</span>
       </button>
     </div>
   );

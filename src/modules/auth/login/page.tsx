@@ -10,6 +10,7 @@ import { screenScale } from '../../../platform/screen_scale';
 import { Assets } from '../../../gen/assets.gen';
 import { PlainPage } from '../../../global/widget/custom_page';
 import { SvgIcon } from '../../../global/widget/svg_icon.widget';
+import { keepPlaceholderWhole } from '../../../global/widget/placeholder_fit';
 import { tr } from '../../../global/traduction/local_string';
 import { AppStyles } from '../../../themes/app_styles';
 import { appThemeData } from '../../../themes/app_theme';
@@ -195,6 +196,23 @@ const Field = observer(function Field({
       live = false;
     };
   }, [name, error]);
+  const textScale = screenScale.textScale;
+  useEffect(() => {
+    const host = ref.current;
+    if (!host || typeof host.getInputElement !== 'function') return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    void host
+      .getInputElement()
+      .then((input) => {
+        if (live) stop = keepPlaceholderWhole(input, placeholder, textScale);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [placeholder, textScale]);
   return (
     <IonInput
       ref={ref}

@@ -5,7 +5,7 @@ import { briefcase, call, flag, location, logOut, mail, person, qrCode, trashBin
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller';
 import { registry } from '../../../platform/registry';
-import { sp } from '../../../platform/screen_scale';
+import { screenScale, sp } from '../../../platform/screen_scale';
 import { showDialog } from '../../../platform/feedback';
 import { AuthStore } from '../../../global/store/auth_store';
 import { CustomPage } from '../../../global/widget/custom_page';
@@ -39,7 +39,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </header>
           <ul className="profile-info" aria-label={tr('Account')}>
             {_buildInfoRow(person, user.fullName, 'Name')}
-            {_buildInfoRow(mail, user.email, 'E-mail')}
+            {_buildInfoRow(mail, _breakableAddress(user.email, screenScale.textScale), 'E-mail')}
             {_buildInfoRow(call, user.phone, 'Phone')}
             {_buildInfoRow(location, user.city, 'City')}
             {_buildInfoRow(flag, user.country, 'Country')}
@@ -74,7 +74,18 @@ export const ProfilePage = observer(function ProfilePage() {
   );
 });
 
-function _buildInfoRow(icon: string, text: string, label: string): ReactNode {
+/**
+ * With larger text, an address too long for its line wraps after its "@" and its dots rather than inside a
+ * name; at the default setting it wraps as designed.
+ */
+function _breakableAddress(address: string, textScale: number): ReactNode {
+  if (textScale <= 1) return address;
+  return address
+    .split(/(?<=[@.])/)
+    .flatMap((part, index) => (index === 0 ? [part] : [<wbr key={index} />, part]));
+}
+
+function _buildInfoRow(icon: string, text: ReactNode, label: string): ReactNode {
   return (
     <li className="profile-info-row">
       <IonIcon icon={icon} aria-label={label} role="img" />
