@@ -33,13 +33,13 @@ const defaultSources = (): HomeSources => ({
   topEposters: (signal) =>
     firstScreenRequest(
       sendTopEpostersEarly,
-      () => import('../../data/repository/eposter.repository'),
+      () => import('./sheet_code'),
       ({ EPosterRepository }) => EPosterRepository.instance.getTopEposters(signal),
     ),
   onGoingEvent: (signal) =>
     firstScreenRequest(
       sendOngoingEventEarly,
-      () => import('../../data/repository/notification.repository'),
+      () => import('./sheet_code'),
       ({ NotificationRepository }) => NotificationRepository.instance.onGoingEvent(signal),
     ),
   openUrl,
