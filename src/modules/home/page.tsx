@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
 import { afterFirstScreen, firstScreenOnView } from '../../platform/first_screen';
@@ -38,8 +38,8 @@ const HomeDetails = lazy(async () => {
 });
 
 export const HomePage = observer(function HomePage() {
-  // the sheet's code is fetched ahead of the first screen's pictures, which hold every connection of a slow one
-  useState(() => preloadListedCode(sheetCodeList));
+  // the sheet's code is fetched as soon as home is in the document, ahead of the deferred work's
+  useEffect(() => preloadListedCode(sheetCodeList), []);
   const controller = useController(HomeController);
   const [scaffoldKey] = useState(() => new ScaffoldHandle());
   return (
