@@ -23,6 +23,7 @@ const firstScreenModules = [
 // Home's sheet (its details and the repositories of its requests) loads as one file, not a dozen small ones
 // that queue behind the first screen's pictures on a slow connection; the page lists it for home to preload.
 const sheetCode = fileURLToPath(new URL('./src/modules/home/sheet_code.ts', import.meta.url));
+const liveCode = fileURLToPath(new URL('./src/data/repository/notification.repository.ts', import.meta.url));
 
 // The notifications screen plays one animation, without expressions, on lottie-react's light engine. Its other
 // engines import lottie-web's full and svg players, which carry the expression evaluator (a direct eval): they
@@ -82,7 +83,10 @@ export default defineConfig({
     mdOnlyStyles(),
     react(),
     preloadFirstScreen(firstScreenModules),
-    listLazyChunk('home-sheet-code', /[\\/]src[\\/]modules[\\/]home[\\/]sheet_code\.ts$/),
+    listLazyChunk('home-sheet-code', [
+      /[\\/]src[\\/]modules[\\/]home[\\/]sheet_code\.ts$/,
+      /[\\/]src[\\/]data[\\/]repository[\\/]notification\.repository\.ts$/,
+    ]),
     installableApp,
     precompressed(),
   ],
@@ -101,6 +105,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             oneLazyChunk('home_sheet', sheetCode),
+            // what the sheet's file does not already hold
+            oneLazyChunk('home_live', liveCode),
             // with any group, Rolldown no longer keeps in the entry what it shares with lazy chunks: this
             // group gives the entry back every module it loads, as one file
             { name: 'index', tags: ['$initial'] },

@@ -16,4 +16,4 @@ export function oneLazyChunk(
   debugName: string;
   includeDependenciesRecursively: false;
 };
-export function listLazyChunk(metaName: string, pattern: RegExp): import('vite').Plugin;
+export function listLazyChunk(metaName: string, patterns: readonly RegExp[]): import('vite').Plugin;

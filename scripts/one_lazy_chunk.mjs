@@ -76,11 +76,11 @@ export function oneLazyChunk(name, root) {
 }
 
 /**
- * A build plugin: index.html gets a `<meta name="{metaName}">` listing the chunk that holds a module matching
- * `pattern` and the chunks it imports (not the entry), for the app to preload when it chooses
+ * A build plugin: index.html gets a `<meta name="{metaName}">` listing, for each of `patterns` in turn, the chunk
+ * that holds a module matching it and the chunks that one imports (not the entry), for the app to preload
  * (src/platform/listed_code.ts). A list, not preload links: those would compete with the entry.
  */
-export function listLazyChunk(metaName, pattern) {
+export function listLazyChunk(metaName, patterns) {
   let base = '/';
   return {
     name: 'list-lazy-chunk',
@@ -92,8 +92,13 @@ export function listLazyChunk(metaName, pattern) {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html;
-        const files = firstScreenChunks(context.bundle, [pattern]);
-        if (files.length === 0) throw new Error(`no chunk holds a module matching ${pattern}`);
+        const files = [];
+        for (const pattern of patterns) {
+          const found = firstScreenChunks(context.bundle, [pattern]);
+          if (found.length === 0) throw new Error(`no chunk holds a module matching ${pattern}`);
+          // the first pattern's files first: they are fetched in that order
+          files.push(...found.filter((file) => !files.includes(file)));
+        }
         return [
           {
             tag: 'meta',

@@ -71,12 +71,12 @@ describe('listLazyChunk', () => {
     isEntry,
   });
   const run = (bundle) => {
-    const plugin = listLazyChunk('home-sheet-code', /\/sheet_code\.ts$/);
+    const plugin = listLazyChunk('home-sheet-code', [/\/sheet_code\.ts$/, /\/live\.ts$/]);
     plugin.configResolved({ base: '/' });
     return plugin.transformIndexHtml.handler('<html></html>', { bundle });
   };
 
-  it('lists the chunk of the module and what it imports, not the entry', () => {
+  it("lists each module's chunk and what it imports, in the patterns' order, once each, never the entry", () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', ['/app/src/main.tsx'], [], true),
@@ -86,20 +86,27 @@ describe('listLazyChunk', () => {
           ['assets/index.js', 'assets/x.js'],
         ),
         chunk('assets/x.js', ['/app/src/x.ts'], ['assets/index.js']),
+        // sorts before the sheet's file, and shares x.js with it
+        chunk('assets/a_live.js', ['/app/src/live.ts'], ['assets/x.js', 'assets/index.js']),
       ].map((item) => [item.fileName, item]),
     );
     expect(run(bundle)).toEqual([
       {
         tag: 'meta',
-        attrs: { name: 'home-sheet-code', content: '/assets/home_sheet.js /assets/x.js' },
+        attrs: {
+          name: 'home-sheet-code',
+          content: '/assets/home_sheet.js /assets/x.js /assets/a_live.js',
+        },
         injectTo: 'head',
       },
     ]);
   });
 
-  it('fails the build when no chunk holds the module', () => {
-    expect(() =>
-      run({ 'assets/index.js': chunk('assets/index.js', ['/app/src/main.tsx'], [], true) }),
-    ).toThrow(/no chunk/);
+  it('fails the build when no chunk holds one of the modules', () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', ['/app/src/main.tsx'], [], true),
+      'assets/home_sheet.js': chunk('assets/home_sheet.js', ['/app/src/modules/home/sheet_code.ts']),
+    };
+    expect(() => run(bundle)).toThrow(/no chunk holds a module matching \/\\\/live/);
   });
 });

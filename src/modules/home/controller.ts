@@ -39,7 +39,7 @@ const defaultSources = (): HomeSources => ({
   onGoingEvent: (signal) =>
     firstScreenRequest(
       sendOngoingEventEarly,
-      () => import('./sheet_code'),
+      () => import('../../data/repository/notification.repository'),
       ({ NotificationRepository }) => NotificationRepository.instance.onGoingEvent(signal),
     ),
   openUrl,
