@@ -1,9 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preloadFirstScreen } from './scripts/first_screen_preload.mjs';
 import { ioniconsPerIcon } from './scripts/ionicons_per_icon.mjs';
 import { mdOnlyStyles } from './scripts/md_only_styles.mjs';
+import { listLazyChunk, oneLazyChunk } from './scripts/one_lazy_chunk.mjs';
 import { precompressed } from './scripts/precompressed.mjs';
 
 // Ionic's packages do not declare themselves side-effect free; without this the whole
@@ -12,11 +14,16 @@ const sideEffectFree = /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.(m?js)$
 
 // What the first screen needs beyond the entry: the home route (the usual first route) and the web
 // implementation of the storage plug-in that start-up reads. Preloaded with the entry, not after it.
-// Home's sheet details are not: they load once the menu is on view.
+// Home's sheet details and their code are not: they load once the menu is on view.
 const firstScreenModules = [
-  /[\\/]src[\\/]modules[\\/]home[\\/](?!home_details\.widget)/,
+  /[\\/]src[\\/]modules[\\/]home[\\/](?!home_details\.widget|sheet_code)/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
+
+// Home's sheet (its details and the repositories of its requests) loads as one file, not a dozen small ones
+// that queue behind the first screen's pictures on a slow connection; the page lists it for home to preload.
+const sheetCode = fileURLToPath(new URL('./src/modules/home/sheet_code.ts', import.meta.url));
+const liveCode = fileURLToPath(new URL('./src/data/repository/notification.repository.ts', import.meta.url));
 
 // The notifications screen plays one animation, without expressions, on lottie-react's light engine. Its other
 // engines import lottie-web's full and svg players, which carry the expression evaluator (a direct eval): they
@@ -76,6 +83,10 @@ export default defineConfig({
     mdOnlyStyles(),
     react(),
     preloadFirstScreen(firstScreenModules),
+    listLazyChunk('home-sheet-code', [
+      /[\\/]src[\\/]modules[\\/]home[\\/]sheet_code\.ts$/,
+      /[\\/]src[\\/]data[\\/]repository[\\/]notification\.repository\.ts$/,
+    ]),
     installableApp,
     precompressed(),
   ],
@@ -91,8 +102,16 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // everything start-up runs stays in one file, whatever the screens loaded later share with it
-        codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] },
+        codeSplitting: {
+          groups: [
+            oneLazyChunk('home_sheet', sheetCode),
+            // what the sheet's file does not already hold
+            oneLazyChunk('home_live', liveCode),
+            // with any group, Rolldown no longer keeps in the entry what it shares with lazy chunks: this
+            // group gives the entry back every module it loads, as one file
+            { name: 'index', tags: ['$initial'] },
+          ],
+        },
       },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

@@ -245,6 +245,19 @@ export async function coldStart(
       startup.sheetAtMs ??= await waitForPageValue(cdp, 'window.__benchSheetAt', {
         timeout: visibleTimeout,
       }).catch(() => undefined);
+      // what the page fetched from home shown until the sheet's first card, for the sheet's waterfall
+      startup.sheetWaterfall = await page.evaluate(
+        ({ shownAt, sheetAt }) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.responseEnd > shownAt && entry.startTime <= sheetAt)
+            .map((entry) => ({
+              path: new URL(entry.name).pathname,
+              startMs: entry.startTime,
+              endMs: entry.responseEnd,
+            })),
+        { shownAt: shownAtMs, sheetAt: startup.sheetAtMs ?? Infinity },
+      );
     }
     return { shownAtMs, scripts, heapBytes, envRequests, waterfall, startup };
   } finally {

@@ -126,7 +126,7 @@ export const coldStartSlow4g = {
       });
       times.push(shownAtMs);
       envCounts.push(envRequests);
-      waterfalls.push({ shownAtMs, waterfall });
+      waterfalls.push({ shownAtMs, waterfall, sheetAtMs: startup.sheetAtMs, sheet: startup.sheetWaterfall });
       if (startup.lcpAtMs !== undefined) lcpAfter.push(Math.max(0, startup.lcpAtMs - shownAtMs));
       if (startup.lcpUrl) lcpUrls.add(new URL(startup.lcpUrl).pathname);
       sheetAfter.push(startup.sheetAtMs === undefined ? Infinity : startup.sheetAtMs - shownAtMs);
@@ -188,6 +188,12 @@ export const coldStartSlow4g = {
           'from navigation start:',
         '',
         ...waterfallLines(typical.waterfall),
+        '',
+        `Then, from home shown (${Math.round(typical.shownAtMs)} ms) to the sheet's first top e-poster card ` +
+          `(${typical.sheetAtMs === undefined ? 'not drawn' : `${Math.round(typical.sheetAtMs)} ms`}), ` +
+          'the requests that were still under way or started:',
+        '',
+        ...waterfallLines(typical.sheet ?? []),
       ],
     };
   },

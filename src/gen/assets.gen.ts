@@ -35,6 +35,8 @@ export const Assets = {
     diamond: 'assets/icons/diamond.svg',
     eposter: 'assets/icons/eposter.svg',
     eyeClose: 'assets/icons/eye_close.svg',
+    /** The first screen's icons in one file (scripts/icon_sprite.mjs): `first_screen.svg#bell` draws the bell. */
+    firstScreen: 'assets/icons/first_screen.svg',
     gold: 'assets/icons/gold.svg',
     group: 'assets/icons/group.svg',
     linkdin: 'assets/icons/linkdin.svg',

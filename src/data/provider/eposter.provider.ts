@@ -1,6 +1,7 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { AppException } from '../../global/http/api_exceptions';
 import { ApiResponse } from '../../global/http/api_response.model';
+import { topEpostersPath } from './home_paths';
 
 /** The e-posters: the whole list, the themes, the home screen's top list and one poster. */
 export class EPosterProvider extends AppGetConnect {
@@ -13,7 +14,7 @@ export class EPosterProvider extends AppGetConnect {
   }
 
   async getTopEposters(signal?: AbortSignal): Promise<ApiResponse> {
-    return ApiResponse.fromResponse(await this.get('/eposters/top', undefined, signal));
+    return ApiResponse.fromResponse(await this.get(topEpostersPath, undefined, signal));
   }
 
   async getEposterDetails(id: number, signal?: AbortSignal): Promise<ApiResponse> {

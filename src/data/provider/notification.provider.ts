@@ -1,6 +1,7 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { AppException } from '../../global/http/api_exceptions';
 import { ApiResponse } from '../../global/http/api_response.model';
+import { ongoingEventPath } from './home_paths';
 
 /** The attendee's notifications: the list, the unread count, and marking one read. */
 export class NotificationProvider extends AppGetConnect {
@@ -18,7 +19,7 @@ export class NotificationProvider extends AppGetConnect {
 
   /** The broadcast running now, if any. */
   async onGoingEvent(signal?: AbortSignal): Promise<ApiResponse> {
-    return ApiResponse.fromResponse(await this.get('/event/ongoing', undefined, signal));
+    return ApiResponse.fromResponse(await this.get(ongoingEventPath, undefined, signal));
   }
 }
 

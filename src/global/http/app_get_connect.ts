@@ -1,10 +1,11 @@
 import ky, { type KyInstance } from 'ky';
-import { env } from '../../platform/env_file';
 import { registry } from '../../platform/registry';
 import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
 import { SessionSource } from './session_source';
-import { resolveBaseUrl } from './base_url';
+import { appBaseUrl } from './base_url';
+import { bearer, jsonHeaders } from './common_headers';
+import { withEarlyAnswers } from './early_get';
 import { parseJsonText } from './json_text';
 import {
   appOfflineCopies,
@@ -50,7 +51,7 @@ export class AppGetConnect {
   private readonly _copies: () => OfflineCopies | null;
 
   constructor(options: AppGetConnectOptions = {}) {
-    this.baseUrl = options.baseUrl ?? resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined);
+    this.baseUrl = options.baseUrl ?? appBaseUrl();
     this._session = options.session ?? registry.find(SessionSource);
     this._timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     const copies = options.copies;
@@ -60,7 +61,8 @@ export class AppGetConnect {
       timeout: false,
       retry: 0,
       throwHttpErrors: false,
-      fetch: options.fetch,
+      // a request that home sent before this code arrived is answered from that request
+      fetch: withEarlyAnswers(options.fetch),
       hooks: { beforeRequest: [({ request, options }) => this._modifyRequest(request, options.context)] },
     });
   }
@@ -91,15 +93,10 @@ export class AppGetConnect {
 
   private _modifyRequest(request: Request, context: Record<string, unknown>): void {
     try {
-      request.headers.set('Content-Type', 'application/json');
-      request.headers.set('Accept', 'application/json');
-      request.headers.set('lang', 'en');
+      for (const [name, value] of Object.entries(jsonHeaders)) request.headers.set(name, value);
       const pinned = context['sessionToken'];
-      if (typeof pinned === 'string') {
-        request.headers.set('Authorization', `Bearer ${pinned}`);
-      } else if (this._session.isLoggedIn) {
-        request.headers.set('Authorization', `Bearer ${this._session.token}`);
-      }
+      const authorization = bearer(this._session, typeof pinned === 'string' ? pinned : undefined);
+      if (authorization !== null) request.headers.set('Authorization', authorization);
     } catch (error) {
       printWithTag('#GENIT_ERROR', errorText(error));
     }

@@ -1,4 +1,5 @@
 import { runningOn, type DevicePlatform } from '../../platform/device_platform';
+import { env } from '../../platform/env_file';
 
 export const defaultBaseUrl = 'http://127.0.0.1:9000/api';
 
@@ -9,6 +10,11 @@ export const reachableFrom = (address: string, platform: DevicePlatform) =>
 export function resolveBaseUrl(configured: string | undefined, platform = runningOn()): string {
   const base = configured && configured.trim() !== '' ? configured.trim() : defaultBaseUrl;
   return reachableFrom(base, platform);
+}
+
+/** The backend's address from the environment file (an unloaded file counts as one without the key). */
+export function appBaseUrl(): string {
+  return resolveBaseUrl(env.isLoaded ? env.get('BASE_API_URL') : undefined);
 }
 
 // A URI reference (absolute or relative) as RFC 3986 writes it; letters beyond ASCII are let through as in IRIs.

@@ -33,12 +33,7 @@ export interface CopyStorage {
 
 const tag = 'OFFLINE';
 
-// The public content requests; an attendee's own data (session, notifications) is never kept.
-const contentPath = /^\/(program|speakers(\/[^/?#]+)?|eposters(\/top|\/\d+)?|themes|sponsors)$/;
-
-export function isContentPath(path: string): boolean {
-  return contentPath.test(path);
-}
+export { isContentPath } from './offline_setting';
 
 function readCopy(value: unknown): OfflineCopy | null {
   if (typeof value !== 'object' || value === null) return null;

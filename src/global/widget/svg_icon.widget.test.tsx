@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { currentSprite, spriteIcons } from '../../../scripts/icon_sprite.mjs';
 import { screenScale } from '../../platform/screen_scale';
 import { Assets } from '../../gen/assets.gen';
-import { SvgIcon } from './svg_icon.widget';
+import { iconImageUrl, SvgIcon } from './svg_icon.widget';
 
 afterEach(() => {
   cleanup();
@@ -18,7 +21,25 @@ describe('SvgIcon', () => {
     expect(img.tagName).toBe('IMG');
     expect(img.style.width).toBe('24px');
     expect(img.style.height).toBe('24px');
-    expect(img.getAttribute('src')).toBe('/assets/icons/bell.svg');
+    expect(img.getAttribute('src')).toBe('/assets/icons/first_screen.svg#bell');
+  });
+
+  it.each([
+    [Assets.icons.bell, '/assets/icons/first_screen.svg#bell'],
+    [Assets.icons.partner, '/assets/icons/first_screen.svg#partner'],
+    [Assets.icons.eyeClose, '/assets/icons/eye_close.svg'],
+    [Assets.icons.web, '/assets/icons/web.svg'],
+  ])('loads %s from %s', (icon, url) => {
+    expect(iconImageUrl(icon)).toBe(url);
+  });
+
+  it("takes from the first screen's file exactly the icons it holds, as their files draw them", () => {
+    const shipped = readFileSync(join(process.cwd(), 'public', Assets.icons.firstScreen), 'utf8');
+    // the committed file is the one the icons' own files make (node scripts/icon_sprite.mjs)
+    expect(shipped).toBe(currentSprite());
+    const fromFile = Object.values(Assets.icons).filter((icon) => iconImageUrl(icon).includes('#'));
+    expect(fromFile.map((icon) => iconImageUrl(icon).split('#')[1]).sort()).toEqual([...spriteIcons].sort());
+    for (const name of spriteIcons) expect(shipped).toContain(`<g id="${name}" class="icon"`);
   });
 
   it('scales by the smaller factor and follows a resize', () => {

@@ -7,6 +7,7 @@ import { errorText } from '../../global/http/api_exceptions';
 import { offlineCacheSetting } from '../../global/http/offline_setting';
 import { copyTimeOf } from '../../global/http/served_copy';
 import { openUrl } from '../../global/helper/utils';
+import { sendOngoingEventEarly, sendTopEpostersEarly } from '../../data/repository/home_requests';
 import type { Eposter } from '../../data/model/eposter.model';
 import type { VimeoEvent } from '../../data/model/vimeo_event';
 
@@ -26,25 +27,34 @@ export interface HomeSources {
 }
 
 // The menu is drawn without waiting for either request, and the first screen's script does not carry the
-// repositories (with the HTTP client and the records' readers): once the menu is painted their code is the
-// first to load, and the requests go out ahead of the rest of the deferred work.
+// repositories (with the HTTP client and the records' readers): once the menu is painted the requests go
+// out at once, their code loads beside them, and the repositories then read the answers.
 const defaultSources = (): HomeSources => ({
   topEposters: (signal) =>
     firstScreenRequest(
-      () => import('../../data/repository/eposter.repository'),
+      sendTopEpostersEarly,
+      () => import('./sheet_code'),
       ({ EPosterRepository }) => EPosterRepository.instance.getTopEposters(signal),
     ),
   onGoingEvent: (signal) =>
     firstScreenRequest(
+      sendOngoingEventEarly,
       () => import('../../data/repository/notification.repository'),
       ({ NotificationRepository }) => NotificationRepository.instance.onGoingEvent(signal),
     ),
   openUrl,
 });
 
-/** `request` with its module, loaded once the first screen is painted. */
-function firstScreenRequest<M, T>(load: () => Promise<M>, request: (module: M) => Promise<T>): Promise<T> {
-  const code = firstScreenOnView().then(load);
+/** `request` with its module, loaded once the first screen is painted, when `send` starts it early. */
+function firstScreenRequest<M, T>(
+  send: () => void,
+  load: () => Promise<M>,
+  request: (module: M) => Promise<T>,
+): Promise<T> {
+  const code = firstScreenOnView().then(() => {
+    send();
+    return load();
+  });
   const answer = code.then(request);
   // the deferred work waits until the request has been made (or its code failed to load)
   holdDeferredWorkUntil(

@@ -125,7 +125,7 @@ describe('GCustomAppBar.withNavigation', () => {
   it('draws the bell and the user icon at 28 x r x r and the icons in the given colour', () => {
     runInAction(() => (session.isLoggedIn = true));
     const { container } = render(GCustomAppBar.withNavigation(home, { iconColor: 'white' }));
-    const icons = [...container.querySelectorAll('img[src$=".svg"]')] as HTMLImageElement[];
+    const icons = [...container.querySelectorAll('img[src*=".svg"]')] as HTMLImageElement[];
     expect(icons.map((icon) => icon.style.width)).toEqual(['28px', '28px']);
     const header = container.querySelector('ion-header') as HTMLElement;
     expect(header.style.getPropertyValue('--app-bar-icon-color')).toBe('white');
