@@ -27,7 +27,7 @@ const root = new URL('..', import.meta.url).pathname;
 const only = process.argv.slice(2).map((word) => word.toLowerCase());
 const resultsPath = join(root, 'bench', only.length ? '.results-partial.md' : 'results.md');
 // Building takes most of it; a run that hangs is stopped rather than left behind.
-const overallTimeoutMs = 15 * 60_000;
+const overallTimeoutMs = 25 * 60_000;
 
 /**
  * Every measurement, in the order it runs. Each is `{ name, run(env, shared) }` giving `{ rows, details }`
