@@ -97,7 +97,8 @@ export function listLazyChunk(metaName, patterns) {
           const found = firstScreenChunks(context.bundle, [pattern]);
           if (found.length === 0) throw new Error(`no chunk holds a module matching ${pattern}`);
           // the first pattern's files first: they are fetched in that order
-          files.push(...found.filter((file) => !files.includes(file)));
+          // a file the page already loads (the entry, the bundler's runtime) needs no preloading
+          files.push(...found.filter((file) => !files.includes(file) && !html.includes(`${base}${file}`)));
         }
         return [
           {

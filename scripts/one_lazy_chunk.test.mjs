@@ -70,10 +70,10 @@ describe('listLazyChunk', () => {
     imports,
     isEntry,
   });
-  const run = (bundle) => {
+  const run = (bundle, html = '<html></html>') => {
     const plugin = listLazyChunk('home-sheet-code', [/\/sheet_code\.ts$/, /\/live\.ts$/]);
     plugin.configResolved({ base: '/' });
-    return plugin.transformIndexHtml.handler('<html></html>', { bundle });
+    return plugin.transformIndexHtml.handler(html, { bundle });
   };
 
   it("lists each module's chunk and what it imports, in the patterns' order, once each, never the entry", () => {
@@ -100,6 +100,25 @@ describe('listLazyChunk', () => {
         injectTo: 'head',
       },
     ]);
+  });
+
+  it('leaves out the files the page already loads', () => {
+    const bundle = Object.fromEntries(
+      [
+        // the bundler's runtime and a grouped entry are chunks the sheet imports but the page loads itself
+        chunk('assets/runtime.js', ['\0rolldown/runtime.js']),
+        chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/runtime.js']),
+        chunk(
+          'assets/home_sheet.js',
+          ['/app/src/modules/home/sheet_code.ts'],
+          ['assets/index.js', 'assets/runtime.js'],
+        ),
+        chunk('assets/live.js', ['/app/src/live.ts'], ['assets/runtime.js']),
+      ].map((item) => [item.fileName, item]),
+    );
+    const html =
+      '<script type="module" src="/assets/runtime.js"></script><script type="module" src="/assets/index.js"></script>';
+    expect(run(bundle, html)[0].attrs.content).toBe('/assets/home_sheet.js /assets/live.js');
   });
 
   it('fails the build when no chunk holds one of the modules', () => {
