@@ -7,6 +7,10 @@ const open = journeyApp();
 const front = (page: Page) => page.locator('.ion-page[data-route]:not([aria-hidden="true"])').last();
 
 /** What has focus, followed into shadow roots: its text, or the element's own marker attributes. */
+/** Taps one of home's tiles by its label. */
+const tapTile = (page: Page, label: string) =>
+  page.locator('.conference-menu-grid').getByRole('button', { name: label, exact: true }).click();
+
 const focused = (page: Page) =>
   page.evaluate(() => {
     let element = document.activeElement;
@@ -113,10 +117,7 @@ describe('accessibility', () => {
     const app = await open();
     await app.waitForRoute('/');
     const { page } = app;
-    await page
-      .locator('.conference-menu-grid')
-      .getByRole('button', { name: 'E-Posters', exact: true })
-      .click();
+    await tapTile(page, 'E-Posters');
     await app.waitForRoute('/eposters');
     expect(await page.title()).toBe('E-Posters — Lumora 2027');
     const card = page.locator('article.eposter-card').first();
@@ -130,10 +131,7 @@ describe('accessibility', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await app.waitForRoute('/');
-    await page
-      .locator('.conference-menu-grid')
-      .getByRole('button', { name: 'Speakers', exact: true })
-      .click();
+    await tapTile(page, 'Speakers');
     await app.waitForRoute('/speakers');
     expect(await page.title()).toBe('Speakers — Lumora 2027');
     const speaker = page.locator('article.speakers-card').first();
@@ -174,7 +172,7 @@ describe('accessibility', () => {
     await page.mouse.click(390, 400);
     await closedToMenuButton();
 
-    await page.locator('.conference-menu-grid').getByRole('button', { name: 'Venue', exact: true }).click();
+    await tapTile(page, 'Venue');
     await app.waitForRoute('/venue');
     await expect.poll(() => focused(page)).toMatchObject({ title: true, text: 'Venue', route: '/venue' });
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -256,10 +254,7 @@ describe('accessibility', () => {
     const app = await open();
     await app.waitForRoute('/');
     const { page } = app;
-    await page
-      .locator('.conference-menu-grid')
-      .getByRole('button', { name: 'E-Posters', exact: true })
-      .click();
+    await tapTile(page, 'E-Posters');
     await app.waitForRoute('/eposters');
     const actions = page
       .locator('article.eposter-card')
