@@ -93,12 +93,23 @@ export function listLazyChunk(metaName, patterns) {
       handler(html, context) {
         if (!context.bundle) return html;
         const files = [];
+        const chunks = Object.values(context.bundle).filter((item) => item.type === 'chunk');
         for (const pattern of patterns) {
           const found = firstScreenChunks(context.bundle, [pattern]);
           if (found.length === 0) throw new Error(`no chunk holds a module matching ${pattern}`);
+          // A module grouped into a shared chunk is imported through a small file of its own that re-exports it
+          // from there: the import() asks for that file first, so it is listed beside the chunk.
+          const facades = chunks
+            .filter((item) => !item.isEntry && item.facadeModuleId && pattern.test(item.facadeModuleId))
+            .filter((item) => !found.includes(item.fileName))
+            .map((item) => item.fileName);
           // the first pattern's files first: they are fetched in that order
           // a file the page already loads (the entry, the bundler's runtime) needs no preloading
-          files.push(...found.filter((file) => !files.includes(file) && !html.includes(`${base}${file}`)));
+          files.push(
+            ...[...found, ...facades].filter(
+              (file) => !files.includes(file) && !html.includes(`${base}${file}`),
+            ),
+          );
         }
         return [
           {
