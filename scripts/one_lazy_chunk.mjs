@@ -56,16 +56,19 @@ export function lazyOnlyGraph(root, getModuleInfo) {
 }
 
 /**
- * A code-splitting group that puts `root` (a module id) and its lazy-only graph into one chunk named `name`.
- * It takes no module an entry holds, and no dependency beyond that graph, so the entry stays as it is.
+ * A code-splitting group that puts `root` (a module id, or several) and its lazy-only graph into one chunk
+ * named `name`. It takes no module an entry holds, and no dependency beyond that graph, so the entry stays as
+ * it is.
  */
 export function oneLazyChunk(name, root) {
+  const roots = Array.isArray(root) ? root : [root];
   const graphs = new WeakMap();
   return {
     name: (id, context) => {
       let members = graphs.get(context);
       if (!members) {
-        members = lazyOnlyGraph(root, (moduleId) => context.getModuleInfo(moduleId));
+        const info = (moduleId) => context.getModuleInfo(moduleId);
+        members = new Set(roots.flatMap((each) => [...lazyOnlyGraph(each, info)]));
         graphs.set(context, members);
       }
       return members.has(id) ? name : null;

@@ -60,6 +60,16 @@ describe('oneLazyChunk', () => {
     ).toEqual(['details', 'reader', 'repo', 'sheet', 'spinner', 'util']);
     expect(group.includeDependenciesRecursively).toBe(false);
   });
+
+  it('holds the graphs of several lazy modules together, still without what the entry loads', () => {
+    const group = oneLazyChunk('home_sheet', ['spinner', 'other']);
+    const context = { getModuleInfo: graph() };
+    expect(
+      Object.keys(edges)
+        .filter((id) => group.name(id, context) === 'home_sheet')
+        .sort(),
+    ).toEqual(['other', 'reader', 'spinner', 'util']);
+  });
 });
 
 describe('listLazyChunk', () => {
