@@ -104,9 +104,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            oneLazyChunk('home_sheet', sheetCode),
-            // what the sheet's file does not already hold
-            oneLazyChunk('home_live', liveCode),
+            // both of home's requests' code in one file: every file is a connection of its own for a while
+            oneLazyChunk('home_sheet', [sheetCode, liveCode]),
             // with any group, Rolldown no longer keeps in the entry what it shares with lazy chunks: this
             // group gives the entry back every module it loads, as one file
             { name: 'index', tags: ['$initial'] },

@@ -10,7 +10,7 @@ export function lazyOnlyGraph(
 ): Set<string>;
 export function oneLazyChunk(
   name: string,
-  root: string,
+  root: string | readonly string[],
 ): {
   name: (id: string, context: { getModuleInfo(id: string): GraphModuleInfo | null }) => string | null;
   debugName: string;

@@ -56,16 +56,19 @@ export function lazyOnlyGraph(root, getModuleInfo) {
 }
 
 /**
- * A code-splitting group that puts `root` (a module id) and its lazy-only graph into one chunk named `name`.
- * It takes no module an entry holds, and no dependency beyond that graph, so the entry stays as it is.
+ * A code-splitting group that puts `root` (a module id, or several) and its lazy-only graph into one chunk
+ * named `name`. It takes no module an entry holds, and no dependency beyond that graph, so the entry stays as
+ * it is.
  */
 export function oneLazyChunk(name, root) {
+  const roots = Array.isArray(root) ? root : [root];
   const graphs = new WeakMap();
   return {
     name: (id, context) => {
       let members = graphs.get(context);
       if (!members) {
-        members = lazyOnlyGraph(root, (moduleId) => context.getModuleInfo(moduleId));
+        const info = (moduleId) => context.getModuleInfo(moduleId);
+        members = new Set(roots.flatMap((each) => [...lazyOnlyGraph(each, info)]));
         graphs.set(context, members);
       }
       return members.has(id) ? name : null;
@@ -93,12 +96,23 @@ export function listLazyChunk(metaName, patterns) {
       handler(html, context) {
         if (!context.bundle) return html;
         const files = [];
+        const chunks = Object.values(context.bundle).filter((item) => item.type === 'chunk');
         for (const pattern of patterns) {
           const found = firstScreenChunks(context.bundle, [pattern]);
           if (found.length === 0) throw new Error(`no chunk holds a module matching ${pattern}`);
+          // A module grouped into a shared chunk is imported through a small file of its own that re-exports it
+          // from there: the import() asks for that file first, so it is listed beside the chunk.
+          const facades = chunks
+            .filter((item) => !item.isEntry && item.facadeModuleId && pattern.test(item.facadeModuleId))
+            .filter((item) => !found.includes(item.fileName))
+            .map((item) => item.fileName);
           // the first pattern's files first: they are fetched in that order
           // a file the page already loads (the entry, the bundler's runtime) needs no preloading
-          files.push(...found.filter((file) => !files.includes(file) && !html.includes(`${base}${file}`)));
+          files.push(
+            ...[...found, ...facades].filter(
+              (file) => !files.includes(file) && !html.includes(`${base}${file}`),
+            ),
+          );
         }
         return [
           {

@@ -60,6 +60,16 @@ describe('oneLazyChunk', () => {
     ).toEqual(['details', 'reader', 'repo', 'sheet', 'spinner', 'util']);
     expect(group.includeDependenciesRecursively).toBe(false);
   });
+
+  it('holds the graphs of several lazy modules together, still without what the entry loads', () => {
+    const group = oneLazyChunk('home_sheet', ['spinner', 'other']);
+    const context = { getModuleInfo: graph() };
+    expect(
+      Object.keys(edges)
+        .filter((id) => group.name(id, context) === 'home_sheet')
+        .sort(),
+    ).toEqual(['other', 'reader', 'spinner', 'util']);
+  });
 });
 
 describe('listLazyChunk', () => {
@@ -119,6 +129,28 @@ describe('listLazyChunk', () => {
     const html =
       '<script type="module" src="/assets/runtime.js"></script><script type="module" src="/assets/index.js"></script>';
     expect(run(bundle, html)[0].attrs.content).toBe('/assets/home_sheet.js /assets/live.js');
+  });
+
+  it('lists the small file an import() of a grouped module asks for, after the chunk it re-exports', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', ['/app/src/main.tsx'], [], true),
+        // the sheet's module is grouped into home_sheet.js; its import() loads sheet_code.js, which holds no module
+        chunk('assets/home_sheet.js', [
+          '/app/src/modules/home/repo.ts',
+          '/app/src/modules/home/sheet_code.ts',
+        ]),
+        {
+          ...chunk('assets/sheet_code.js', [], ['assets/home_sheet.js']),
+          facadeModuleId: '/app/src/modules/home/sheet_code.ts',
+        },
+        chunk('assets/live.js', ['/app/src/live.ts'], ['assets/home_sheet.js']),
+        { ...chunk('assets/live_facade.js', [], ['assets/live.js']), facadeModuleId: '/app/src/live.ts' },
+      ].map((item) => [item.fileName, item]),
+    );
+    expect(run(bundle)[0].attrs.content).toBe(
+      '/assets/home_sheet.js /assets/sheet_code.js /assets/live.js /assets/live_facade.js',
+    );
   });
 
   it('fails the build when no chunk holds one of the modules', () => {

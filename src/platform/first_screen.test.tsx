@@ -63,6 +63,26 @@ describe('the deferred work after the first screen', () => {
     expect(settled).toEqual(['drawer', 'details']);
   });
 
+  it("gives the first screen's content the first idle moment, ahead of the work queued before it", async () => {
+    const first = await freshModule();
+    let sent!: () => void;
+    first.holdDeferredWorkUntil(new Promise<void>((resolve) => (sent = resolve)));
+    const settled: string[] = [];
+    for (const piece of ['update', 'drawer', 'screens'])
+      void first.afterFirstScreen().then(() => settled.push(piece));
+    void first.firstScreenContentSlot().then(() => settled.push('sheet'));
+    first.firstScreenDrawn();
+    await runIdle();
+    // not before the first screen's requests are out
+    expect(settled).toEqual([]);
+    sent();
+    await runIdle();
+    await runIdle();
+    expect(settled).toEqual(['update', 'sheet']);
+    await runIdle();
+    expect(settled).toEqual(['update', 'sheet', 'drawer']);
+  });
+
   it("waits until the first screen's requests have gone out, which go out once it is painted", async () => {
     const first = await freshModule();
     let sent!: () => void;

@@ -68,3 +68,11 @@ export function afterFirstScreen(): Promise<void> {
   lastSlot = slot;
   return slot;
 }
+
+/**
+ * Settles in the first idle moment once the first screen's requests have gone out, ahead of the deferred
+ * work queued before it: for that screen's own content, which the attendee waits for (home's sheet).
+ */
+export function firstScreenContentSlot(): Promise<void> {
+  return requestsSent.then(whenIdle);
+}

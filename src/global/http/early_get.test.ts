@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppGetConnect, SessionSource } from './app_get_connect';
 import { forgetEarly, sendEarly } from './early_get';
-import { startTestServer, type Reply } from './test_server';
+import { OfflineCopies } from './offline_copies';
+import type { CopyStorage } from './offline_copy_record';
+import { startTestServer, type RecordedRequest, type Reply } from './test_server';
 
 class FakeSession extends SessionSource {
   constructor(
@@ -78,13 +80,117 @@ describe('a GET sent early', () => {
     expect(response.statusCode).toBe(200);
   });
 
-  it('is not sent for a content request while offline copies are on (its copy adds a tag)', async () => {
+  describe('with offline copies on, carrying what the client would send', () => {
+    const copyOf = (baseUrl: string, etag: string | null) => ({
+      baseUrl,
+      body: { status: true, message: '', data: ['from the copy'] },
+      etag,
+      fetchedAt: 1_700_000_000_000,
+    });
+    const mapStorage = (entries: [string, unknown][] = []): CopyStorage => {
+      const map = new Map(entries);
+      return {
+        get: async (key) => map.get(key),
+        set: async (key, value) => void map.set(key, value),
+        del: async (key) => void map.delete(key),
+      };
+    };
+    // answers 304 to the copy's tag, else the fresh list
+    const conditional = (request: RecordedRequest): Reply =>
+      request.headers['if-none-match'] === '"v1"' ? { status: 304 } : ok(['fresh']);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    it.each<[string, (baseUrl: string) => unknown, string | undefined, unknown]>([
+      [
+        'a copy with its tag: a 304, answered from the copy',
+        (b) => copyOf(b, '"v1"'),
+        '"v1"',
+        ['from the copy'],
+      ],
+      ['no copy', () => undefined, undefined, ['fresh']],
+      ['a copy without a tag', (b) => copyOf(b, null), undefined, ['fresh']],
+      ["another backend's copy", () => copyOf('http://elsewhere/api', '"v1"'), undefined, ['fresh']],
+      ['a copy that cannot be read', () => ({ baseUrl: 7, etag: '"v1"' }), undefined, ['fresh']],
+    ])('goes out before the client, for %s', async (_case, stored, sentTag, shown) => {
+      const server = await startTestServer(conditional);
+      close = server.close;
+      const storage = mapStorage();
+      const value = stored(server.baseUrl);
+      if (value !== undefined) await storage.set('/eposters/top', value);
+      const session = new FakeSession(false, '');
+      sendEarly('/eposters/top', { baseUrl: server.baseUrl, session, copiesOn: true, storage });
+      await settle();
+      // out before the client's code exists, with the copy's tag or none
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0]!.headers['if-none-match']).toBe(sentTag);
+      const client = new AppGetConnect({
+        baseUrl: server.baseUrl,
+        session,
+        copies: new OfflineCopies(storage),
+      });
+      const response = await client.get('/eposters/top');
+      // taken up: the backend saw the request once
+      expect(server.requests).toHaveLength(1);
+      expect(response.statusCode).toBe(200);
+      expect((response.body as { data: unknown }).data).toEqual(shown);
+      expect(response.servedCopy?.stale ?? null).toBe(sentTag ? false : null);
+    });
+
+    it("sends no tag when the storage fails, as the client's copies then do", async () => {
+      const server = await startTestServer(conditional);
+      close = server.close;
+      const broken: CopyStorage = {
+        get: () => Promise.reject(new Error('private mode')),
+        set: () => Promise.reject(new Error('private mode')),
+        del: () => Promise.reject(new Error('private mode')),
+      };
+      const session = new FakeSession(false, '');
+      sendEarly('/eposters/top', { baseUrl: server.baseUrl, session, copiesOn: true, storage: broken });
+      const client = new AppGetConnect({
+        baseUrl: server.baseUrl,
+        session,
+        copies: new OfflineCopies(broken),
+      });
+      const response = await client.get('/eposters/top');
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0]!.headers['if-none-match']).toBeUndefined();
+      expect((response.body as { data: unknown }).data).toEqual(['fresh']);
+    });
+
+    it('is dropped when the copy changed before the client looked: the client sends its own tag', async () => {
+      const server = await startTestServer(conditional);
+      close = server.close;
+      const storage = mapStorage();
+      const session = new FakeSession(false, '');
+      sendEarly('/eposters/top', { baseUrl: server.baseUrl, session, copiesOn: true, storage });
+      await settle();
+      await storage.set('/eposters/top', copyOf(server.baseUrl, '"v1"'));
+      const client = new AppGetConnect({
+        baseUrl: server.baseUrl,
+        session,
+        copies: new OfflineCopies(storage),
+      });
+      const response = await client.get('/eposters/top');
+      expect(server.requests.map((request) => request.headers['if-none-match'])).toEqual([undefined, '"v1"']);
+      expect(response.servedCopy?.stale).toBe(false);
+    });
+  });
+
+  it('waits for `after` before it goes out', async () => {
     const server = await serve(() => ok([]));
-    const session = new FakeSession(false, '');
-    sendEarly('/eposters/top', { baseUrl: server.baseUrl, session, copiesOn: true });
-    sendEarly('/event/ongoing', { baseUrl: server.baseUrl, session, copiesOn: true });
+    let paint: () => void = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    sendEarly('/event/ongoing', {
+      baseUrl: server.baseUrl,
+      session: new FakeSession(false, ''),
+      copiesOn: false,
+      after: painted,
+    });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/event/ongoing']);
+    expect(server.requests).toHaveLength(0);
+    paint();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(1);
   });
 
   it('gives a transport failure to the client as its own would be', async () => {

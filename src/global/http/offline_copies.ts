@@ -2,16 +2,10 @@ import { offlineCacheSetting } from './offline_setting';
 import { printWithTag } from '../helper/utils';
 import { errorText } from './api_exceptions';
 import type { HttpResponse } from './app_get_connect';
+import { indexedDbStorage } from './copy_store';
+import { readCopy, type CopyStorage, type OfflineCopy } from './offline_copy_record';
 
-/** The last good answer of one content request, kept on the device. */
-export interface OfflineCopy {
-  /** The backend the answer came from: a copy of another deployment's data is not this one's. */
-  baseUrl: string;
-  body: Record<string, unknown>;
-  etag: string | null;
-  /** When the answer arrived (or was last confirmed unchanged), in epoch milliseconds. */
-  fetchedAt: number;
-}
+export type { CopyStorage, OfflineCopy } from './offline_copy_record';
 
 /** What an answer served from a copy carries along, for the envelope and the screen. */
 export interface ServedCopy {
@@ -24,26 +18,9 @@ export interface ServedCopy {
   discard(reason: string): void;
 }
 
-/** The key-value storage the copies live in (IndexedDB in the app; a map in tests). */
-export interface CopyStorage {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-  del(key: string): Promise<void>;
-}
-
 const tag = 'OFFLINE';
 
 export { isContentPath } from './offline_setting';
-
-function readCopy(value: unknown): OfflineCopy | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { baseUrl, body, etag, fetchedAt } = value as Record<string, unknown>;
-  if (typeof baseUrl !== 'string') return null;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  if (etag !== null && typeof etag !== 'string') return null;
-  if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return null;
-  return { baseUrl, body: body as Record<string, unknown>, etag, fetchedAt };
-}
 
 /**
  * The copies of the content answers. A storage that fails (private mode, full) turns them off for the
@@ -107,28 +84,6 @@ export class OfflineCopies {
     this._available = false;
     printWithTag(tag, `Offline copies unavailable, showing live data only: ${errorText(error)}`);
   }
-}
-
-/** IndexedDB through idb-keyval, fetched with the first content request rather than with the app. */
-export function indexedDbStorage(): CopyStorage {
-  const store = import('idb-keyval').then((idb) => ({
-    idb,
-    store: idb.createStore('lumora-offline', 'copies'),
-  }));
-  return {
-    get: async (key) => {
-      const { idb, store: s } = await store;
-      return idb.get(key, s);
-    },
-    set: async (key, value) => {
-      const { idb, store: s } = await store;
-      await idb.set(key, value, s);
-    },
-    del: async (key) => {
-      const { idb, store: s } = await store;
-      await idb.del(key, s);
-    },
-  };
 }
 
 let shared: OfflineCopies | undefined;

@@ -47,14 +47,14 @@ const defaultSources = (): HomeSources => ({
 
 /** `request` with its module, loaded once the first screen is painted, when `send` starts it early. */
 function firstScreenRequest<M, T>(
-  send: () => void,
+  send: (after: Promise<unknown>) => void,
   load: () => Promise<M>,
   request: (module: M) => Promise<T>,
 ): Promise<T> {
-  const code = firstScreenOnView().then(() => {
-    send();
-    return load();
-  });
+  const onView = firstScreenOnView();
+  // prepared now (an offline copy's tag is read meanwhile), sent once the menu is painted
+  send(onView);
+  const code = onView.then(load);
   const answer = code.then(request);
   // the deferred work waits until the request has been made (or its code failed to load)
   holdDeferredWorkUntil(

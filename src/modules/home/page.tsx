@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
 import { useDrawnLater } from '../../platform/drawn_later';
-import { afterFirstScreen, firstScreenOnView } from '../../platform/first_screen';
+import { firstScreenContentSlot, firstScreenOnView } from '../../platform/first_screen';
 import { w } from '../../platform/screen_scale';
 import { preloadListedCode } from '../../platform/listed_code';
 import { Assets } from '../../gen/assets.gen';
@@ -32,7 +32,8 @@ const sheetCodeList = 'home-sheet-code';
 // The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it are
 // fetched with home's requests once the menu is painted, and drawn in an idle moment of their own.
 const HomeDetails = lazy(async () => {
-  const slot = afterFirstScreen();
+  // the attendee waits for these: the first idle moment, not one behind the drawer and the other deferred work
+  const slot = firstScreenContentSlot();
   await firstScreenOnView();
   const [details] = await Promise.all([import('./sheet_code'), slot]);
   return { default: details.HomeDetails };
