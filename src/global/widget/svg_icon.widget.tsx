@@ -33,19 +33,7 @@ export function iconImageUrl(icon: string): string {
 
 /** Draws one SVG asset `size` x `size` in r units, following the screen's size. */
 export const SvgIcon = observer(function SvgIcon({ icon, size, alt, className, color }: SvgIconProps) {
-  return svgIconElement({ icon, edge: r(size), alt, className, color });
-});
-
-export interface SvgIconElementProps extends Omit<SvgIconProps, 'size'> {
-  /** Edge length in pixels. */
-  edge: number;
-}
-
-/**
- * The icon's element at a given edge, following nothing: for rows of a long list that already read the
- * screen's size once for all of them.
- */
-export function svgIconElement({ icon, edge, alt, className, color }: SvgIconElementProps) {
+  const edge = r(size);
   // a mask names an element by the address's fragment, not a view: a tinted icon keeps its own file
   const src = assetUrl(icon);
   const box: CSSProperties = { width: edge, height: edge, flex: 'none' };
@@ -78,4 +66,4 @@ export function svgIconElement({ icon, edge, alt, className, color }: SvgIconEle
       style={box}
     />
   );
-}
+});

@@ -30,9 +30,9 @@ const sizes = (container: HTMLElement) =>
 describe('cardTextFit', () => {
   // the card no longer follows the screen itself: the list's reading of it must carry every input
   it.each([
-    [414, 1, { boxWidth: 414 - 32 - 24 - 24 - 8, maxSize: 14, minSize: 12, iconEdge: 24 }],
-    [828, 1, { boxWidth: 828 - 64 - 48 - 48 - 16, maxSize: 28, minSize: 24, iconEdge: 24 }],
-    [414, 1.5, { boxWidth: 414 - 32 - 24 - 24 - 8, maxSize: 21, minSize: 18, iconEdge: 24 }],
+    [414, 1, { boxWidth: 414 - 32 - 24 - 24 - 8, maxSize: 14, minSize: 12 }],
+    [828, 1, { boxWidth: 828 - 64 - 48 - 48 - 16, maxSize: 28, minSize: 24 }],
+    [414, 1.5, { boxWidth: 414 - 32 - 24 - 24 - 8, maxSize: 21, minSize: 18 }],
   ])('at %i px wide and text scale %d', (width, textScale, fit) => {
     runInAction(() => {
       screenScale.resize(width, 795);
@@ -48,15 +48,5 @@ describe('cardTextFit', () => {
     screenScale.setTextScale(1.5);
     rerender(<EPosterCard {...props} fit={cardTextFit()} />);
     expect(sizes(container)).toEqual(['21px', '21px']);
-  });
-
-  it('draws both icons at the edge of the fit it is given', () => {
-    const props = { eposter: poster, actionsOpen: false, onActions: () => {} };
-    const { container } = render(<EPosterCard {...props} fit={{ ...cardTextFit(), iconEdge: 30 }} />);
-    const icons = [...container.querySelectorAll<HTMLElement>('.eposter-card__row > [aria-hidden="true"]')];
-    expect(icons.map((icon) => [icon.tagName, icon.style.width, icon.style.height])).toEqual([
-      ['SPAN', '30px', '30px'],
-      ['IMG', '30px', '30px'],
-    ]);
   });
 });

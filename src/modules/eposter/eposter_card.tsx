@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { Eposter } from '../../data/model/eposter.model';
-import { svgIconElement } from '../../global/widget/svg_icon.widget';
+import { SvgIcon } from '../../global/widget/svg_icon.widget';
 import { Assets } from '../../gen/assets.gen';
-import { r, screenScale, sp, w } from '../../platform/screen_scale';
+import { screenScale, sp, w } from '../../platform/screen_scale';
 import { appThemeData, fontFamilies } from '../../themes/app_theme';
 import { fittedFontSize } from './fitted_font';
 
@@ -12,8 +12,6 @@ export interface CardTextFit {
   boxWidth: number;
   maxSize: number;
   minSize: number;
-  /** Edge of the body's icons in pixels. */
-  iconEdge: number;
 }
 
 /** The body's texts sit right of a 24-unit icon, inside the card's margins and padding. */
@@ -22,7 +20,6 @@ export function cardTextFit(): CardTextFit {
     boxWidth: screenScale.width - w(16) * 2 - w(12) * 2 - w(24) - w(8),
     maxSize: sp(14),
     minSize: sp(12),
-    iconEdge: r(24),
   };
 }
 
@@ -37,10 +34,6 @@ export interface EPosterCardProps {
   /** A finger or pointer went down on "Actions": the list can get its menu ready before the tap ends. */
   onActionsPressed?(): void;
 }
-
-// Drawn from the list's fit rather than each icon following the screen: a card mounted while typing
-// starts no reaction of its own, and a refilled card leaves its icons as they are.
-const CardIcon = memo(svgIconElement);
 
 /** One poster: its theme and numbered title over the presenter and the co-authors. */
 export const EPosterCard = memo(function EPosterCard({
@@ -93,17 +86,13 @@ export const EPosterCard = memo(function EPosterCard({
       </header>
       <div className="eposter-card__body">
         <div className="eposter-card__row">
-          <CardIcon
-            icon={Assets.icons.user}
-            edge={fit.iconEdge}
-            color={appThemeData.colorScheme.secondary.argb}
-          />
+          <SvgIcon icon={Assets.icons.user} size={24} color={appThemeData.colorScheme.secondary.argb} />
           <span className="eposter-card__presenter" style={{ fontSize: presenterSize }}>
             Presenter: <b>{eposter.presenterFullName}</b>
           </span>
         </div>
         <div className="eposter-card__row">
-          <CardIcon icon={Assets.icons.group} edge={fit.iconEdge} />
+          <SvgIcon icon={Assets.icons.group} size={24} />
           <div className="eposter-card__co-authors">
             <div className="eposter-card__caption">Co-Authors :</div>
             <div className="eposter-card__names" style={{ fontSize: coAuthorsSize }}>

@@ -140,12 +140,9 @@ const EposterList = observer(function EposterList({ controller }: { controller: 
     if (!inFront) setActions(null);
   }, [inFront]);
   const openId = actions?.eposter.id;
-  // read here, so only a change of screen or text size refits the cards and resizes their icons
-  const { boxWidth, maxSize, minSize, iconEdge } = cardTextFit();
-  const fit = useMemo<CardTextFit>(
-    () => ({ boxWidth, maxSize, minSize, iconEdge }),
-    [boxWidth, maxSize, minSize, iconEdge],
-  );
+  // read here, so only a change of screen or text size refits the cards
+  const { boxWidth, maxSize, minSize } = cardTextFit();
+  const fit = useMemo<CardTextFit>(() => ({ boxWidth, maxSize, minSize }), [boxWidth, maxSize, minSize]);
   // the same function from key to key: a keystroke re-renders the rows whose poster changed, no more
   const itemContent = useCallback(
     (_: number, eposter: Eposter) => (
