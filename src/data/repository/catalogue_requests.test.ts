@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SessionSource } from '../../global/http/session_source';
 import { forgetEarly } from '../../global/http/early_get';
 import { registry } from '../../platform/registry';
@@ -6,7 +6,7 @@ import { CatalogueStore, type CatalogueSource } from '../../global/store/catalog
 import { AppException } from '../../global/http/api_exceptions';
 import { dropCatalogueEarly, forgetCatalogueLists, sendCatalogueEarly } from './catalogue_requests';
 
-let fetchSpy: ReturnType<typeof vi.spyOn>;
+let fetchSpy: MockInstance<typeof fetch>;
 const sentPaths = () =>
   fetchSpy.mock.calls.map(([input]) => new URL(String(input)).pathname.replace(/^\/api/, ''));
 
@@ -53,7 +53,7 @@ describe('the search lists sent early', () => {
 
   it('aborts the answers nobody took, so they are sent again next time', () => {
     sendCatalogueEarly();
-    const signals = fetchSpy.mock.calls.map(([, init]) => (init as RequestInit).signal);
+    const signals = fetchSpy.mock.calls.map(([, init]) => init?.signal);
     dropCatalogueEarly();
     expect(signals.map((signal) => signal?.aborted)).toEqual([true, true, true]);
     sendCatalogueEarly();
