@@ -15,6 +15,14 @@ const openRuns = 7;
 const timeout = 60_000;
 const settleMs = 400;
 const route = '/search';
+// with the JavaScript samples, to see whose code the opening runs
+const openTraceCategories = [
+  'toplevel',
+  'devtools.timeline',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
 const fieldSelector = `.ion-page[data-route="${route}"] .search-page__field input`;
 const hitSelector = `.ion-page[data-route="${route}"] .search-page__hit`;
 
@@ -125,7 +133,7 @@ function openProbe({ hitSelector }) {
   window.__searchStamps = stamps;
 }
 
-async function openFromHome(env) {
+export async function openFromHome(env, trace) {
   const context = await env.newAppContext({});
   try {
     await context.addInitScript(openProbe, { hitSelector });
@@ -140,6 +148,11 @@ async function openFromHome(env) {
     await page.waitForTimeout(settleMs);
     const box = await action.boundingBox();
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const events = [];
+    if (trace) {
+      cdp.on('Tracing.dataCollected', (batch) => events.push(...batch.value));
+      await cdp.send('Tracing.start', { categories: openTraceCategories, transferMode: 'ReportEvents' });
+    }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // the field has the focus when it appears: the query goes in as one piece of typed text
@@ -156,6 +169,13 @@ async function openFromHome(env) {
     await cdp.send('Input.insertText', { text: 'tremor' });
     await waitForPageValue(cdp, 'window.__searchStamps?.results !== undefined', { timeout });
     const stamps = await page.evaluate(() => ({ ...window.__searchStamps }));
+    if (trace) {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      writeFileSync(trace, JSON.stringify({ traceEvents: events }));
+      console.log(`bench: search opened (ms): ${JSON.stringify(stamps)}, typed at ${typedAt.toFixed(0)}`);
+    }
     return { total: stamps.results - stamps.tapped, afterTyping: stamps.results - typedAt };
   } finally {
     await context.close();
@@ -169,7 +189,10 @@ export const searchEverything = {
     try {
       const typed = await keystrokes(env, posters.apiUrl);
       const opened = [];
-      for (let run = 0; run < openRuns; run++) opened.push(await openFromHome(env));
+      // SEARCH_OPEN_TRACE=<file>: keep the trace of the first opening (DevTools' performance panel)
+      for (let run = 0; run < openRuns; run++) {
+        opened.push(await openFromHome(env, run === 0 ? process.env.SEARCH_OPEN_TRACE : undefined));
+      }
       const floor = summarise(typed.floor);
       const ratios = typed.search.map((ms) => ms / floor.median);
       const ratio = summarise(ratios);

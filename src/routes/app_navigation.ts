@@ -1,3 +1,4 @@
+import { dropCatalogueEarly, sendCatalogueEarly } from '../data/repository/catalogue_requests';
 import { appNavigator } from '../platform/navigator';
 import { Routes } from './route_names';
 import { programPlaceArguments, type ProgramPlace } from '../global/helper/program_place';
@@ -46,11 +47,14 @@ export class AppNavigation {
 
   /** The finger is down on a way to the search: its code and its lists start coming before the tap. */
   static prepareSearch = (): void => {
+    // the lists do not wait for the code that reads them
+    sendCatalogueEarly();
     void appNavigator.preload(Routes.search);
     // code that cannot be fetched now is fetched again by the opening itself
     import('../modules/search/controller')
       .then(({ prepareSearch }) => prepareSearch())
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(dropCatalogueEarly);
   };
 
   static toAgenda = (): Promise<void> => appNavigator.push(Routes.agenda);

@@ -27,8 +27,15 @@ export class AppPages {
    * asks for its lists as well: its modules are fetched instead.
    */
   static readonly preloaded: readonly PreloadStep[] = [
-    // one tap away on home, and opened to type at once
-    () => Promise.all([import('../modules/search/page'), import('../modules/search/binding')]),
+    // one tap away on home, and opened to type at once; with the entries the finger's landing imports, so
+    // that it fetches nothing before asking for the lists
+    () =>
+      Promise.all([
+        import('../modules/search/page'),
+        import('../modules/search/binding'),
+        import('../modules/search/controller'),
+        import('../global/store/catalogue_store'),
+      ]),
     () => import('swiper/react'),
     () => import('react-virtuoso'),
     () => import('../platform/ionic/ion_refresher_content'),

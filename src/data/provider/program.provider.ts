@@ -1,9 +1,10 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { ApiResponse } from '../../global/http/api_response.model';
+import { programPath } from './catalogue_paths';
 
 /** The conference programme, as one document. */
 export class ProgramProvider extends AppGetConnect {
   async getProgram(signal?: AbortSignal): Promise<ApiResponse> {
-    return ApiResponse.fromResponse(await this.get('/program', undefined, signal));
+    return ApiResponse.fromResponse(await this.get(programPath, undefined, signal));
   }
 }

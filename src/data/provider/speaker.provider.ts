@@ -1,11 +1,12 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { AppException } from '../../global/http/api_exceptions';
 import { ApiResponse } from '../../global/http/api_response.model';
+import { speakersPath } from './catalogue_paths';
 
 /** The speakers: all of them, or one by id. */
 export class SpeakerProvider extends AppGetConnect {
   async getSpeakers(signal?: AbortSignal): Promise<ApiResponse> {
-    return ApiResponse.fromResponse(await this.get('/speakers', undefined, signal));
+    return ApiResponse.fromResponse(await this.get(speakersPath, undefined, signal));
   }
 
   async getSpeaker(id: string, signal?: AbortSignal): Promise<ApiResponse> {

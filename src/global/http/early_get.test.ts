@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppGetConnect, SessionSource } from './app_get_connect';
-import { forgetEarly, sendEarly } from './early_get';
+import { dropEarly, forgetEarly, sendEarly } from './early_get';
 import { OfflineCopies } from './offline_copies';
 import type { CopyStorage } from './offline_copy_record';
 import { startTestServer, type RecordedRequest, type Reply } from './test_server';
@@ -30,6 +30,18 @@ async function serve(reply: (index: number) => Reply) {
 const ok = (data: unknown): Reply => ({ status: 200, body: { status: true, message: '', data } });
 
 describe('a GET sent early', () => {
+  it('is never taken once dropped: a later request gets an answer of its own', async () => {
+    const server = await serve((index) => ok({ answer: index }));
+    const session = new FakeSession(false, '');
+    sendEarly('/program', { baseUrl: server.baseUrl, session, copiesOn: false });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    dropEarly('/program', { baseUrl: server.baseUrl });
+    const client = new AppGetConnect({ baseUrl: server.baseUrl, session, copies: null });
+    const response = await client.get('/program');
+    expect(server.requests).toHaveLength(2);
+    expect(response.body).toEqual({ status: true, message: '', data: { answer: 1 } });
+  });
+
   it('is the request the client makes later: the backend sees it once, the client reads its answer', async () => {
     const server = await serve((index) => ok({ answer: index }));
     const session = new FakeSession(true, 'tok-1');

@@ -97,6 +97,20 @@ export function takeEarly(request: Request): Promise<Response | undefined> | und
   });
 }
 
+/** Forgets the early GET of `path` that no request took up, so that no later request gets its old answer. */
+export function dropEarly(path: string, options: Pick<EarlyGetOptions, 'baseUrl'> = {}): void {
+  let url: string;
+  try {
+    url = new URL((options.baseUrl ?? appBaseUrl()) + path).href;
+  } catch {
+    return;
+  }
+  const early = sent.get(url);
+  if (!early) return;
+  sent.delete(url);
+  early.abort.abort();
+}
+
 /** `fetch` that answers a request sent early from its early answer. */
 export function withEarlyAnswers(fetchFn?: typeof fetch): typeof fetch {
   return (input, init) => {

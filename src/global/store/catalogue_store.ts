@@ -5,6 +5,7 @@ import type { Eposter } from '../../data/model/eposter.model';
 import { ProgramRepository } from '../../data/repository/program.repository';
 import { SpeakerRepository } from '../../data/repository/speaker_repository';
 import { EPosterRepository } from '../../data/repository/eposter.repository';
+import { noteCatalogueList } from '../../data/repository/catalogue_requests';
 import { errorText } from '../http/api_exceptions';
 
 export type CatalogueGroup = 'program' | 'speakers' | 'eposters';
@@ -69,8 +70,10 @@ export class CatalogueStore {
    * Starts the lists for a screen that is on its way (its code still loading): that screen's own `ensure`
    * then takes these requests as they are, a refusal included, rather than asking twice.
    */
-  prepare(groups: readonly CatalogueGroup[] = allGroups): void {
-    this._prepared = { groups, run: this.ensure(groups) };
+  prepare(groups: readonly CatalogueGroup[] = allGroups): Promise<void> {
+    const run = this.ensure(groups);
+    this._prepared = { groups, run };
+    return run;
   }
 
   /** Starts the lists that are not in or on their way; resolves when those have settled. */
@@ -95,6 +98,7 @@ export class CatalogueStore {
 
   private async _fetch(group: CatalogueGroup): Promise<void> {
     runInAction(() => (this[group] = { state: 'loading' }));
+    noteCatalogueList(group, true);
     try {
       const source = (this._source ??= repositories());
       // no signal: the lists outlive the screen that asked for them
@@ -106,6 +110,7 @@ export class CatalogueStore {
       const text = errorText(error);
       console.log(`Error fetching ${group}: ${text}`);
       runInAction(() => (this[group] = { state: 'failed', error: text }));
+      noteCatalogueList(group, false);
     }
   }
 }

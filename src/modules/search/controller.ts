@@ -85,10 +85,10 @@ function indexFor(
 /**
  * Starts the lists and, as each comes in, its index, for a search screen about to open (the attendee's
  * finger is on the way to it): by the time the field has the focus, the indexes are built or nearly so.
- * The builds belong to the session, not to a screen.
+ * The builds belong to the session, not to a screen. Resolves when the lists have settled.
  */
-export function prepareSearch(catalogue: CatalogueStore = CatalogueStore.instance): void {
-  catalogue.prepare(searchGroups);
+export function prepareSearch(catalogue: CatalogueStore = CatalogueStore.instance): Promise<void> {
+  const lists = catalogue.prepare(searchGroups);
   for (const group of searchGroups) {
     const settled = (loadable: Loadable<object>) => {
       // the screen is opening for a query: the builds take turns with its frames instead of waiting for rest
@@ -101,6 +101,7 @@ export function prepareSearch(catalogue: CatalogueStore = CatalogueStore.instanc
       (loadable) => settled(loadable) && stop(),
     );
   }
+  return lists;
 }
 
 const sessionSignal = new AbortController().signal;
