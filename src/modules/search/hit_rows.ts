@@ -85,17 +85,13 @@ export function drawMarked(line: Element, text: string, words: readonly string[]
     at = end;
   }
   if (at < text.length) parts.push({ marked: false, text: text.slice(at) });
-  const nodes = line.childNodes;
-  const alike =
-    nodes.length === parts.length &&
-    parts.every((part, i) =>
-      part.marked ? nodes[i]!.nodeName === 'MARK' : nodes[i]!.nodeType === Node.TEXT_NODE,
-    );
-  if (alike) {
-    parts.forEach((part, i) => {
-      const node = (part.marked ? nodes[i]!.firstChild : nodes[i]) as Text;
-      if (node.data !== part.text) node.data = part.text;
-    });
+  if (sameRun(line, parts)) {
+    let node = line.firstChild;
+    for (const part of parts) {
+      const textNode = (part.marked ? node!.firstChild : node) as Text;
+      if (textNode.data !== part.text) textNode.data = part.text;
+      node = node!.nextSibling;
+    }
     return;
   }
   line.replaceChildren(
@@ -107,4 +103,15 @@ export function drawMarked(line: Element, text: string, words: readonly string[]
       return mark;
     }),
   );
+}
+
+/** Whether the line's nodes are already the plain texts and marks of `parts`, in that order. */
+function sameRun(line: Element, parts: ReadonlyArray<{ marked: boolean }>): boolean {
+  let node = line.firstChild;
+  for (const part of parts) {
+    if (!node || node.nodeType !== (part.marked ? Node.ELEMENT_NODE : Node.TEXT_NODE)) return false;
+    if (part.marked && node.firstChild?.nodeType !== Node.TEXT_NODE) return false;
+    node = node.nextSibling;
+  }
+  return node === null;
 }

@@ -93,6 +93,10 @@ const SearchBody = observer(function SearchBody({
   );
 });
 
+// made once: the field is drawn again on every key, its icons stay as they are
+const searchIcon = <IonIcon icon={search} aria-hidden="true" />;
+const clearIcon = <IonIcon icon={closeCircle} aria-hidden="true" />;
+
 const SearchField = observer(function SearchField({
   controller,
   scroller,
@@ -119,7 +123,7 @@ const SearchField = observer(function SearchField({
           (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
-        <IonIcon icon={search} aria-hidden="true" />
+        {searchIcon}
         <input
           type="text"
           inputMode="search"
@@ -139,7 +143,7 @@ const SearchField = observer(function SearchField({
             aria-label="Clear the search"
             onClick={() => change('')}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            {clearIcon}
           </button>
         )}
       </form>
