@@ -214,15 +214,20 @@ const RecentSearches = observer(function RecentSearches({ controller }: { contro
 const Results = observer(function Results({ controller }: { controller: SearchController }) {
   const groups = controller.groups;
   const words = controller.words;
-  const whole = useWholeAfterFrame(controller.query);
+  const results = useRef<HTMLDivElement>(null);
+  // where the list starts on screen, read once a frame is shown (nothing left to lay out then)
+  const top = useRef(0);
+  const whole = useWholeAfterFrame(controller.query, () => {
+    if (results.current) top.current = Math.max(0, results.current.getBoundingClientRect().top);
+  });
   const anyReady = searchGroups.some((group) => groups[group].state === 'ready');
   const anyHit = searchGroups.some((group) => {
     const state = groups[group];
     return state.state === 'ready' && state.hits.length > 0;
   });
-  const screen = new ScreenRoom(whole ? Infinity : window.innerHeight);
+  const screen = new ScreenRoom(whole ? Infinity : window.innerHeight - top.current);
   return (
-    <div className="search-page__results" style={hitIcons}>
+    <div ref={results} className="search-page__results" style={hitIcons}>
       {anyReady && !anyHit && (
         <ResultRow row={{ type: 'none', query: controller.query.trim() }} controller={controller} />
       )}
@@ -265,12 +270,20 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
  * False for the frame that shows a new query's results, true from the task after it: the rows below the
  * screen are drawn then, off the keystroke's frame.
  */
-function useWholeAfterFrame(query: string): boolean {
+function useWholeAfterFrame(query: string, shown: () => void): boolean {
   const [whole, setWhole] = useState<string | null>(null);
+  const onShown = useRef(shown);
+  onShown.current = shown;
   useEffect(() => {
     if (whole === query) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setWhole(query), 0)));
+    const frame = requestAnimationFrame(
+      () =>
+        (timer = setTimeout(() => {
+          onShown.current();
+          setWhole(query);
+        }, 0)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
