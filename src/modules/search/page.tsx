@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
@@ -212,6 +212,7 @@ const RecentSearches = observer(function RecentSearches({ controller }: { contro
  * on screen; the others follow once that frame is shown.
  */
 const Results = observer(function Results({ controller }: { controller: SearchController }) {
+  useLayoutEffect(addHitIcons, []);
   const groups = controller.groups;
   const words = controller.words;
   const results = useRef<HTMLDivElement>(null);
@@ -227,7 +228,7 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
   });
   const screen = new ScreenRoom(whole ? Infinity : window.innerHeight - top.current);
   return (
-    <div ref={results} className="search-page__results" style={hitIcons}>
+    <div ref={results} className="search-page__results">
       {anyReady && !anyHit && (
         <ResultRow row={{ type: 'none', query: controller.query.trim() }} controller={controller} />
       )}
@@ -335,12 +336,26 @@ const standalone = (icon: string): string =>
     .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'")
     .replaceAll("class='ionicon-fill-none'", "fill='none'");
 
-const hitIcons = {
-  '--search-icon-speaker': `url("${standalone(personOutline)}")`,
-  '--search-icon-eposter': `url("${standalone(imageOutline)}")`,
-  '--search-icon-talk': `url("${standalone(micOutline)}")`,
-  '--search-icon-session': `url("${standalone(calendarOutline)}")`,
-} as CSSProperties;
+const hitIcons: Record<string, string> = {
+  speaker: personOutline,
+  eposter: imageOutline,
+  talk: micOutline,
+  session: calendarOutline,
+};
+
+/**
+ * The pictures as rules of a style sheet of their own, added once: the browser reads each picture once
+ * and keeps it, where a picture written into an element's style is read again whenever the list is built.
+ */
+function addHitIcons(): void {
+  if (document.getElementById('search-hit-icons')) return;
+  const sheet = document.createElement('style');
+  sheet.id = 'search-hit-icons';
+  sheet.textContent = Object.entries(hitIcons)
+    .map(([kind, icon]) => `.search-page__hit-icon--${kind} { mask-image: url("${standalone(icon)}"); }`)
+    .join('\n');
+  document.head.append(sheet);
+}
 
 /**
  * A group's rows, drawn at DOM level: a key rewrites only the texts whose words or marks changed. `now`
