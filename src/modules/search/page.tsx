@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
@@ -15,11 +15,12 @@ import {
 import { useController } from '../../platform/controller';
 import { PlainPage, usePageScrollElement } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
-import { matchedRanges } from '../../global/helper/search_text';
 import type { CatalogueGroup } from '../../global/store/catalogue_store';
 import { SearchController, searchGroups } from './controller';
 import type { SearchHit } from './search_index';
 import type { SearchTarget } from './search_docs';
+import { ScreenRoom } from './screen_room';
+import { drawHit, hitOf } from './hit_rows';
 import './search_page.css';
 
 const groupLabels: Record<CatalogueGroup, string> = {
@@ -43,7 +44,6 @@ const loadingLines: Record<CatalogueGroup, string> = {
 type Row =
   | { type: 'header'; group: CatalogueGroup; count: number | null }
   | { type: 'loading' | 'failed'; group: CatalogueGroup }
-  | { type: 'hit'; group: CatalogueGroup; hit: SearchHit<SearchTarget> }
   | { type: 'none'; query: string };
 
 export const SearchPage = observer(function SearchPage() {
@@ -93,6 +93,10 @@ const SearchBody = observer(function SearchBody({
   );
 });
 
+// made once: the field is drawn again on every key, its icons stay as they are
+const searchIcon = <IonIcon icon={search} aria-hidden="true" />;
+const clearIcon = <IonIcon icon={closeCircle} aria-hidden="true" />;
+
 const SearchField = observer(function SearchField({
   controller,
   scroller,
@@ -119,7 +123,7 @@ const SearchField = observer(function SearchField({
           (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
-        <IonIcon icon={search} aria-hidden="true" />
+        {searchIcon}
         <input
           type="text"
           inputMode="search"
@@ -139,7 +143,7 @@ const SearchField = observer(function SearchField({
             aria-label="Clear the search"
             onClick={() => change('')}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            {clearIcon}
           </button>
         )}
       </form>
@@ -204,32 +208,38 @@ const RecentSearches = observer(function RecentSearches({ controller }: { contro
 
 /**
  * Each group's first hits, a screen's worth: a keystroke redraws a couple of dozen rows whatever the
- * number of hits, and "Show more" draws the next ones.
+ * number of hits, and "Show more" draws the next ones. The key's own frame draws only the rows that can be
+ * on screen; the others follow once that frame is shown.
  */
 const Results = observer(function Results({ controller }: { controller: SearchController }) {
+  useLayoutEffect(addHitIcons, []);
   const groups = controller.groups;
   const words = controller.words;
+  const results = useRef<HTMLDivElement>(null);
+  // where the list starts on screen, read once a frame is shown (nothing left to lay out then)
+  const top = useRef(0);
+  const whole = useWholeAfterFrame(controller.query, () => {
+    if (results.current) top.current = Math.max(0, results.current.getBoundingClientRect().top);
+  });
   const anyReady = searchGroups.some((group) => groups[group].state === 'ready');
   const anyHit = searchGroups.some((group) => {
     const state = groups[group];
     return state.state === 'ready' && state.hits.length > 0;
   });
+  const screen = new ScreenRoom(whole ? Infinity : window.innerHeight - top.current);
   return (
-    <div className="search-page__results" style={hitIcons}>
+    <div ref={results} className="search-page__results">
       {anyReady && !anyHit && (
-        <ResultRow
-          row={{ type: 'none', query: controller.query.trim() }}
-          words={words}
-          controller={controller}
-        />
+        <ResultRow row={{ type: 'none', query: controller.query.trim() }} controller={controller} />
       )}
       {searchGroups.map((group) => {
         const state = groups[group];
         if (state.state !== 'ready') {
+          screen.status();
           return (
             <section key={group} aria-label={groupLabels[group]}>
-              <ResultRow row={{ type: 'header', group, count: null }} words={words} controller={controller} />
-              <ResultRow row={{ type: state.state, group }} words={words} controller={controller} />
+              <ResultRow row={{ type: 'header', group, count: null }} controller={controller} />
+              <ResultRow row={{ type: state.state, group }} controller={controller} />
             </section>
           );
         }
@@ -238,19 +248,13 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
         const left = state.hits.length - shown.length;
         return (
           <section key={group} aria-label={groupLabels[group]}>
-            <ResultRow
-              row={{ type: 'header', group, count: state.hits.length }}
+            <ResultRow row={{ type: 'header', group, count: state.hits.length }} controller={controller} />
+            <HitList
+              hits={shown}
               words={words}
-              controller={controller}
+              now={screen.full ? 0 : screen.group(shown)}
+              onOpen={controller.open}
             />
-            <ul className="search-page__hits">
-              {shown.map((hit, index) => (
-                // keyed by position: a keystroke refills the rows drawn instead of rebuilding them
-                <li key={index}>
-                  <HitRow hit={hit} words={words} onOpen={controller.open} />
-                </li>
-              ))}
-            </ul>
             {left > 0 && (
               <button type="button" className="search-page__more" onClick={() => controller.showMore(group)}>
                 {`Show more (${left})`}
@@ -263,7 +267,33 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
   );
 });
 
-function ResultRow({ row, words, controller }: { row: Row; words: string[]; controller: SearchController }) {
+/**
+ * False for the frame that shows a new query's results, true from the task after it: the rows below the
+ * screen are drawn then, off the keystroke's frame.
+ */
+function useWholeAfterFrame(query: string, shown: () => void): boolean {
+  const [whole, setWhole] = useState<string | null>(null);
+  const onShown = useRef(shown);
+  onShown.current = shown;
+  useEffect(() => {
+    if (whole === query) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(
+      () =>
+        (timer = setTimeout(() => {
+          onShown.current();
+          setWhole(query);
+        }, 0)),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [query, whole]);
+  return whole === query;
+}
+
+function ResultRow({ row, controller }: { row: Row; controller: SearchController }) {
   switch (row.type) {
     case 'none':
       return <p className="search-page__none">{`No results for "${row.query}"`}</p>;
@@ -290,8 +320,6 @@ function ResultRow({ row, words, controller }: { row: Row; words: string[]; cont
           </button>
         </p>
       );
-    case 'hit':
-      return <HitRow hit={row.hit} words={words} onOpen={controller.open} />;
   }
 }
 
@@ -308,71 +336,62 @@ const standalone = (icon: string): string =>
     .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'")
     .replaceAll("class='ionicon-fill-none'", "fill='none'");
 
-type HitKind = 'speaker' | 'eposter' | 'talk' | 'session';
+const hitIcons: Record<string, string> = {
+  speaker: personOutline,
+  eposter: imageOutline,
+  talk: micOutline,
+  session: calendarOutline,
+};
 
 /**
- * The pictures are given once to the whole list, and each row names its kind: a row refilled with a hit of
- * another kind changes a class, not a long picture written into its style.
+ * The pictures as rules of a style sheet of their own, added once: the browser reads each picture once
+ * and keeps it, where a picture written into an element's style is read again whenever the list is built.
  */
-const hitIcons = {
-  '--search-icon-speaker': `url("${standalone(personOutline)}")`,
-  '--search-icon-eposter': `url("${standalone(imageOutline)}")`,
-  '--search-icon-talk': `url("${standalone(micOutline)}")`,
-  '--search-icon-session': `url("${standalone(calendarOutline)}")`,
-} as CSSProperties;
-
-function hitKind(hit: SearchHit<SearchTarget>): HitKind {
-  const target = hit.doc.target;
-  if (target.kind === 'speaker' || target.kind === 'eposter') return target.kind;
-  return target.place.item.startsWith('talk-') ? 'talk' : 'session';
+function addHitIcons(): void {
+  if (document.getElementById('search-hit-icons')) return;
+  const sheet = document.createElement('style');
+  sheet.id = 'search-hit-icons';
+  sheet.textContent = Object.entries(hitIcons)
+    .map(([kind, icon]) => `.search-page__hit-icon--${kind} { mask-image: url("${standalone(icon)}"); }`)
+    .join('\n');
+  document.head.append(sheet);
 }
 
-// a deleted letter gives back the same hits: their rows are left as they are
-const HitRow = memo(
-  function HitRow({
-    hit,
-    words,
-    onOpen,
-  }: {
-    hit: SearchHit<SearchTarget>;
-    words: string[];
-    onOpen: (target: SearchTarget) => Promise<void>;
-  }) {
-    const { doc, matchedField } = hit;
-    return (
-      <button type="button" className="search-page__hit" onClick={() => void onOpen(doc.target)}>
-        {/* a plain picture, not the toolkit's icon element: a keystroke redraws a dozen of them */}
-        <span className={`search-page__hit-icon search-page__hit-icon--${hitKind(hit)}`} aria-hidden="true" />
-        <span className="search-page__hit-text">
-          <Marked className="search-page__hit-title" text={doc.title} words={words} />
-          {doc.meta && <Marked className="search-page__hit-meta" text={doc.meta} words={words} />}
-          {matchedField && matchedField !== doc.meta && (
-            <Marked className="search-page__hit-field" text={matchedField} words={words} />
-          )}
-        </span>
-      </button>
-    );
-  },
-  (before, after) =>
-    before.hit === after.hit &&
-    before.onOpen === after.onOpen &&
-    before.words.join(' ') === after.words.join(' '),
-);
-
-/** A text with the words the query matched marked; drawn as text, whatever it holds. */
-export function Marked({ text, words, className }: { text: string; words: string[]; className: string }) {
-  const ranges = matchedRanges(text, words);
-  const parts: React.ReactNode[] = [];
-  let at = 0;
-  for (const [start, end] of ranges) {
-    if (start > at) parts.push(text.slice(at, start));
-    parts.push(
-      <mark key={start} className="search-page__mark">
-        {text.slice(start, end)}
-      </mark>,
-    );
-    at = end;
-  }
-  if (at < text.length) parts.push(text.slice(at));
-  return <span className={className}>{parts}</span>;
+/**
+ * A group's rows, drawn at DOM level: a key rewrites only the texts whose words or marks changed. `now`
+ * rows are drawn in the key's own frame (those that can be on screen); the rows below keep what they show
+ * until the next draw, one frame later.
+ */
+function HitList({
+  hits,
+  words,
+  now,
+  onOpen,
+}: {
+  hits: readonly SearchHit<SearchTarget>[];
+  words: string[];
+  now: number;
+  onOpen: (target: SearchTarget) => Promise<void>;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const rows = list.current!;
+    const drawNow = Math.min(now, hits.length);
+    for (let at = 0; at < drawNow; at++) {
+      const row = rows.children[at] ?? rows.appendChild(document.createElement('li'));
+      drawHit(row as HTMLElement, hits[at]!, words);
+    }
+    if (drawNow === hits.length) while (rows.children.length > hits.length) rows.lastElementChild!.remove();
+  });
+  return (
+    <ul
+      ref={list}
+      className="search-page__hits"
+      onClick={(event) => {
+        const row = (event.target as Element).closest('.search-page__hit')?.parentElement;
+        const hit = row ? hitOf(row) : undefined;
+        if (hit) void onOpen(hit.doc.target);
+      }}
+    />
+  );
 }
