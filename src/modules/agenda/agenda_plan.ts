@@ -30,6 +30,10 @@ const minute = 60_000;
 // dates are "2027-05-12": their characters' order is the calendar's
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+// titles in the reader's order, as localeCompare has it; made once, and only when two items tie on time
+let titleCollator: Intl.Collator | undefined;
+const compareTitles = (a: string, b: string) => (titleCollator ??= new Intl.Collator()).compare(a, b);
+
 /** Sessions and talks by day in time order; e-posters apart, in the order they were saved. */
 export function planAgenda(
   entries: readonly AgendaEntry[],
@@ -58,7 +62,7 @@ export function planAgenda(
       (a.start ?? Infinity) - (b.start ?? Infinity) ||
       // a session comes before the talks that open it
       (b.end ?? -Infinity) - (a.end ?? -Infinity) ||
-      a.entry.title.localeCompare(b.entry.title),
+      compareTitles(a.entry.title, b.entry.title),
   );
 
   // what counts for clashes and "now": items still in the programme, with a time
@@ -73,10 +77,13 @@ export function planAgenda(
     talk.start! >= session.start! &&
     talk.end! <= session.end!;
   const clashing = new Set<string>();
+  // in time order within a day: once one starts after the first has ended, so do all after it
   for (let i = 0; i < live.length; i++) {
+    const a = live[i]!;
     for (let j = i + 1; j < live.length; j++) {
-      const [a, b] = [live[i]!, live[j]!];
-      if (a.entry.date === b.entry.date && overlaps(a, b) && !nested(a, b) && !nested(b, a)) {
+      const b = live[j]!;
+      if (b.entry.date !== a.entry.date || !overlaps(a, b)) break;
+      if (!nested(a, b) && !nested(b, a)) {
         clashing.add(a.entry.id);
         clashing.add(b.entry.id);
       }

@@ -23,7 +23,34 @@ export const SaveStar = observer(function SaveStar({
 }) {
   const store = agendaStore();
   const saved = store.isSaved(id);
-  const style = { '--star-size': `${size}px`, ...(color ? { '--star-color': color } : {}) } as CSSProperties;
+  return (
+    <StarButton
+      saved={saved}
+      size={size}
+      color={color}
+      onToggle={() => {
+        if (saved) store.remove(id);
+        else store.save(item());
+      }}
+    />
+  );
+});
+
+/**
+ * The star drawn for a known state, watching nothing: for a list of saved items alone, where taking one
+ * out takes its row away.
+ */
+export function StarButton({
+  saved,
+  onToggle,
+  size = 24,
+  color,
+}: {
+  saved: boolean;
+  onToggle: () => void;
+  size?: number | undefined;
+  color?: string | undefined;
+}) {
   return (
     <button
       type="button"
@@ -31,11 +58,10 @@ export const SaveStar = observer(function SaveStar({
       data-saved={saved}
       aria-pressed={saved}
       aria-label={saved ? 'Remove from my agenda' : 'Save to my agenda'}
-      style={style}
+      style={iconStyle(size, 24, color)}
       onClick={(event) => {
         event.stopPropagation();
-        if (saved) store.remove(id);
-        else store.save(item());
+        onToggle();
       }}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -43,7 +69,13 @@ export const SaveStar = observer(function SaveStar({
       </svg>
     </button>
   );
-});
+}
+
+// the stylesheet's own size and colour need no style of their own on every button
+function iconStyle(size: number, usual: number, color: string | undefined): CSSProperties | undefined {
+  if (size === usual && !color) return undefined;
+  return { '--star-size': `${size}px`, ...(color ? { '--star-color': color } : {}) } as CSSProperties;
+}
 
 const sharePath =
   'M18 16.1c-.8 0-1.5.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z';
@@ -60,13 +92,12 @@ export function ShareButton({
   size?: number;
   color?: string;
 }) {
-  const style = { '--star-size': `${size}px`, ...(color ? { '--star-color': color } : {}) } as CSSProperties;
   return (
     <button
       type="button"
       className="share-button"
       aria-label={label}
-      style={style}
+      style={iconStyle(size, 22, color)}
       onClick={(event) => {
         event.stopPropagation();
         void onShare();
