@@ -1,4 +1,5 @@
 import type { AgendaEntry } from '../../global/store/agenda_store';
+import { compareInReadingOrder } from '../../platform/text_order';
 
 /** One row of the agenda, with what marks it. */
 export interface AgendaRow {
@@ -30,10 +31,6 @@ const minute = 60_000;
 // dates are "2027-05-12": their characters' order is the calendar's
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-// titles in the reader's order, as localeCompare has it; made once, and only when two items tie on time
-let titleCollator: Intl.Collator | undefined;
-const compareTitles = (a: string, b: string) => (titleCollator ??= new Intl.Collator()).compare(a, b);
-
 /** Sessions and talks by day in time order; e-posters apart, in the order they were saved. */
 export function planAgenda(
   entries: readonly AgendaEntry[],
@@ -62,7 +59,7 @@ export function planAgenda(
       (a.start ?? Infinity) - (b.start ?? Infinity) ||
       // a session comes before the talks that open it
       (b.end ?? -Infinity) - (a.end ?? -Infinity) ||
-      compareTitles(a.entry.title, b.entry.title),
+      compareInReadingOrder(a.entry.title, b.entry.title),
   );
 
   // what counts for clashes and "now": items still in the programme, with a time
