@@ -1,6 +1,8 @@
 // The agenda: a star tapped on the programme of 1,500 talks, and the agenda screen with 60 saved items
 // opened from the drawer. Each timing beside a floor measured the same way in the same run.
+import { writeFileSync } from 'node:fs';
 import { programFixture } from './fixtures.mjs';
+import { traced } from './eposter_search.mjs';
 import { homeShownSelector, waitForPageValue } from './app_page.mjs';
 import { summarise } from './stats.mjs';
 
@@ -13,6 +15,15 @@ const openRuns = 7;
 const savedCount = 60;
 const starSelector = '.swiper-slide-active [data-program-item] .save-star';
 const agendaPage = '.ion-page[data-route="/agenda"]';
+// the performance panel's events with the JavaScript sampled
+const profiledTrace = [
+  'toplevel',
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
 
 /**
  * Stands in for the React developer tools before the page's scripts run: at each commit, while
@@ -240,11 +251,27 @@ async function openAgendaFromDrawer(env, stored) {
     await page.waitForTimeout(settleMs * 2);
     const box = await entry.first().boundingBox();
     const expected = stored ? stored.length : 0;
-    return await timedTap(page, cdp, box, {
-      selector: `${agendaPage} ${expected ? '[data-agenda-item]' : '.agenda-empty'}`,
-      countSelector: `${agendaPage} [data-agenda-item]`,
-      count: expected,
-    });
+    const tap = () =>
+      timedTap(page, cdp, box, {
+        selector: `${agendaPage} ${expected ? '[data-agenda-item]' : '.agenda-empty'}`,
+        countSelector: `${agendaPage} [data-agenda-item]`,
+        count: expected,
+      });
+    // AGENDA_TRACE=<file>: keep the traces of the last taps, <file>.full.json and <file>.empty.json
+    // (DevTools' performance panel)
+    if (!process.env.AGENDA_TRACE) return await tap();
+    let ms;
+    const events = await traced(
+      cdp,
+      async () => {
+        ms = await tap();
+        await page.waitForTimeout(settleMs);
+      },
+      profiledTrace,
+    );
+    const file = `${process.env.AGENDA_TRACE}.${stored ? 'full' : 'empty'}.json`;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    return ms;
   } finally {
     await context.close();
   }

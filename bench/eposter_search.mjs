@@ -75,11 +75,11 @@ export function keystrokeProbe() {
 const traceCategories = ['toplevel', 'devtools.timeline', 'blink.user_timing'].join(',');
 const frameSteps = new Set(['Paint', 'Layerize', 'Commit']);
 
-export async function traced(cdp, work) {
+export async function traced(cdp, work, categories = traceCategories) {
   const events = [];
   const collect = (batch) => events.push(...batch.value);
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   try {
     await work();
   } finally {

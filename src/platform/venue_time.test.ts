@@ -24,27 +24,27 @@ describe('instantOf', () => {
   });
 });
 
-describe('wallClockAt', () => {
-  const reference = (ms: number, timeZone: string) => {
-    const parts = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    }).formatToParts(new Date(ms));
-    const value = (type: string) => Number(parts.find((part) => part.type === type)!.value);
-    return {
-      year: value('year'),
-      month: value('month'),
-      day: value('day'),
-      hour: value('hour') % 24,
-      minute: value('minute'),
-    };
+const reference = (ms: number, timeZone: string) => {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(new Date(ms));
+  const value = (type: string) => Number(parts.find((part) => part.type === type)!.value);
+  return {
+    year: value('year'),
+    month: value('month'),
+    day: value('day'),
+    hour: value('hour') % 24,
+    minute: value('minute'),
   };
+};
 
+describe('wallClockAt', () => {
   // days the clocks change (and the days around them), in zones whose offsets are not whole hours
   it.each([
     ['Europe/Lisbon', Date.UTC(2027, 2, 27), Date.UTC(2027, 2, 30)],
@@ -58,6 +58,46 @@ describe('wallClockAt', () => {
       const expected = reference(ms, zone);
       if (JSON.stringify(wallClockAt(ms, zone)) !== JSON.stringify(expected))
         wrong.push(new Date(ms).toISOString());
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('instantOf around a change of clocks', () => {
+  const utc = (c: { year: number; month: number; day: number; hour: number; minute: number }) =>
+    Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute);
+  // read with the platform's own formatting: the earliest instant showing the clock, else (a skipped time)
+  // the offset of the day before
+  const expectedInstant = (clock: ReturnType<typeof reference>, zone: string) => {
+    const guess = utc(clock);
+    const offsetAt = (ms: number) => utc(reference(ms, zone)) - ms;
+    const before = offsetAt(guess - 86_400_000);
+    const after = offsetAt(guess + 86_400_000);
+    const shown = [guess - before, guess - after].filter(
+      (ms) => JSON.stringify(reference(ms, zone)) === JSON.stringify(clock),
+    );
+    return shown.length ? Math.min(...shown) : guess - before;
+  };
+
+  // local days from before a change to after it, every 7 minutes; zones with half-hour offsets or changes
+  it.each([
+    ['Europe/Lisbon', '2027-03-27', '2027-03-30'],
+    ['Europe/Lisbon', '2027-10-30', '2027-11-02'],
+    ['America/St_Johns', '2027-11-06', '2027-11-09'],
+    ['Australia/Lord_Howe', '2027-04-03', '2027-04-05'],
+    ['Pacific/Apia', '2011-12-29', '2012-01-01'],
+  ])('reads every time of %s from %s to %s as the zone shows it', (zone, from, to) => {
+    const wrong: string[] = [];
+    for (let ms = Date.parse(`${from}T00:00Z`); ms < Date.parse(`${to}T00:00Z`); ms += 7 * 60_000) {
+      const d = new Date(ms);
+      const clock = {
+        year: d.getUTCFullYear(),
+        month: d.getUTCMonth() + 1,
+        day: d.getUTCDate(),
+        hour: d.getUTCHours(),
+        minute: d.getUTCMinutes(),
+      };
+      if (instantOf(clock, zone) !== expectedInstant(clock, zone)) wrong.push(d.toISOString().slice(0, 16));
     }
     expect(wrong).toEqual([]);
   });

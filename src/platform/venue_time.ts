@@ -112,12 +112,42 @@ function asUtcMs(clock: WallClock): number {
   return Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute);
 }
 
+// offsets of every zone lie within these: a local day's instants are within them of its midnight as UTC
+const mostAhead = 14 * 3_600_000;
+const mostBehind = 12 * 3_600_000;
+// the zone's offset through each local day whose instants all hold one offset (null otherwise)
+const localDayOffsets = new Map<string, number | null>();
+
+/**
+ * The offset through the whole local day of `clock`, or null when its clocks change anywhere near it. Every
+ * instant that can show this day lies from its midnight as UTC less the most ahead offset to its end as UTC
+ * plus the most behind one: one offset over that span reads every minute of the day alone.
+ */
+function offsetThroughLocalDay(clock: WallClock, timeZone: string): number | null {
+  const key = `${timeZone}|${clock.year}|${clock.month}|${clock.day}`;
+  let offset = localDayOffsets.get(key);
+  if (offset === undefined) {
+    const midnight = Date.UTC(clock.year, clock.month - 1, clock.day);
+    const firstDay = Math.floor((midnight - mostAhead) / dayMs);
+    const lastDay = Math.floor((midnight + dayMs + mostBehind) / dayMs);
+    offset = offsetOver(firstDay, timeZone);
+    for (let day = firstDay + 1; day <= lastDay && offset !== null; day++) {
+      if (offsetOver(day, timeZone) !== offset) offset = null;
+    }
+    if (localDayOffsets.size >= dayOffsetsKept) localDayOffsets.clear();
+    localDayOffsets.set(key, offset);
+  }
+  return offset;
+}
+
 /**
  * The instant at which `timeZone`'s clocks show `clock`. In the hour skipped by a change to summer time
  * the clock is read with the offset before the change; in the hour shown twice, the first one is taken.
  */
 export function instantOf(clock: WallClock, timeZone: string): number {
   const guess = asUtcMs(clock);
+  const offset = offsetThroughLocalDay(clock, timeZone);
+  if (offset !== null) return guess - offset;
   const offsetAt = (ms: number) => asUtcMs(wallClockAt(ms, timeZone)) - ms;
   const before = offsetAt(guess - 86_400_000);
   const after = offsetAt(guess + 86_400_000);

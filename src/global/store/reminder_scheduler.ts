@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { eventConfig } from '../../config/event';
 import { instantOf, parseWallClock, prepareZone } from '../../platform/venue_time';
 import { afterFirstPaint } from '../../platform/after_first_paint';
+import { prepareReadingOrder } from '../../platform/text_order';
 import {
   createReminderService,
   reminderKeyBase,
@@ -98,9 +99,13 @@ export class ReminderScheduler {
     const permission = await this._safely(() => this.service.permission(), 'unsupported');
     runInAction(() => (this.permission = permission));
     await this.reschedule();
-    // reminders off or not allowed: the agenda still reads its times on the venue's clock when it opens
+    // reminders off or not allowed: the agenda still reads its times on the venue's clock when it opens,
+    // and orders the items that start and end together by title
     if (this.store.items.some((entry) => entry.start !== null))
-      whenIdle(() => prepareZone(eventConfig.timeZone));
+      whenIdle(() => {
+        prepareZone(eventConfig.timeZone);
+        prepareReadingOrder();
+      });
   }
 
   stop(): void {

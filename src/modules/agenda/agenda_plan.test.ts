@@ -73,6 +73,52 @@ describe('planAgenda', () => {
     expect(rows.map((r) => r.clash)).toEqual([clash, clash]);
   });
 
+  it('finds every clash of a crowded agenda, each pair compared alone', () => {
+    // a fixed sequence: talks and sessions of two days at 5-minute steps, some without an end, some dropped
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48_271) % 2_147_483_647) % n;
+    const hhmm = (minutes: number) =>
+      `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+    const entries = Array.from({ length: 40 }, (_, i) => {
+      const kind = next(4) === 0 ? 'session' : 'talk';
+      const from = 8 * 60 + 5 * next(36);
+      const length = next(6) === 0 ? null : 5 * next(24);
+      return item(
+        `${kind}-${i}`,
+        `2027-05-1${1 + next(2)}`,
+        hhmm(from),
+        length === null ? null : hhmm(from + length),
+        {
+          title: `Item ${next(3)}`,
+          session: kind === 'talk' ? `Item ${next(3)}` : null,
+          gone: next(10) === 0,
+        },
+      );
+    });
+    const span = (e: AgendaEntry) => {
+      const start = instant(e.start!);
+      const end = e.end === null ? start : Math.max(instant(e.end), start);
+      return { start, end: end > start ? end : start };
+    };
+    const within = (talk: AgendaEntry, session: AgendaEntry) =>
+      talk.kind === 'talk' &&
+      session.kind === 'session' &&
+      talk.session === session.title &&
+      span(talk).start >= span(session).start &&
+      span(talk).end <= span(session).end;
+    const expected = new Set<string>();
+    for (const a of entries)
+      for (const b of entries) {
+        if (a === b || a.gone || b.gone || a.date !== b.date || within(a, b) || within(b, a)) continue;
+        const [x, y] = [span(a), span(b)];
+        if (x.start < Math.max(y.end, y.start + 60_000) && y.start < Math.max(x.end, x.start + 60_000))
+          expected.add(a.id);
+      }
+    const rows = planAgenda(entries, instant, at(1, 0)).days.flatMap((d) => d.rows);
+    expect(expected.size).toBeGreaterThan(10);
+    expect(new Set(rows.filter((r) => r.clash).map((r) => r.entry.id))).toEqual(expected);
+  });
+
   it('marks what runs now and what comes next, only during the conference', () => {
     const conference = { from: at(11, 0), to: at(14, 23, 59) };
     const rows = planAgenda(entries, instant, at(12, 14, 35), conference).days.flatMap((d) => d.rows);

@@ -1,4 +1,5 @@
 import type { AgendaEntry } from '../../global/store/agenda_store';
+import { compareInReadingOrder } from '../../platform/text_order';
 
 /** One row of the agenda, with what marks it. */
 export interface AgendaRow {
@@ -58,7 +59,7 @@ export function planAgenda(
       (a.start ?? Infinity) - (b.start ?? Infinity) ||
       // a session comes before the talks that open it
       (b.end ?? -Infinity) - (a.end ?? -Infinity) ||
-      a.entry.title.localeCompare(b.entry.title),
+      compareInReadingOrder(a.entry.title, b.entry.title),
   );
 
   // what counts for clashes and "now": items still in the programme, with a time
@@ -73,10 +74,13 @@ export function planAgenda(
     talk.start! >= session.start! &&
     talk.end! <= session.end!;
   const clashing = new Set<string>();
+  // in time order within a day: once one starts after the first has ended, so do all after it
   for (let i = 0; i < live.length; i++) {
+    const a = live[i]!;
     for (let j = i + 1; j < live.length; j++) {
-      const [a, b] = [live[i]!, live[j]!];
-      if (a.entry.date === b.entry.date && overlaps(a, b) && !nested(a, b) && !nested(b, a)) {
+      const b = live[j]!;
+      if (b.entry.date !== a.entry.date || !overlaps(a, b)) break;
+      if (!nested(a, b) && !nested(b, a)) {
         clashing.add(a.entry.id);
         clashing.add(b.entry.id);
       }

@@ -4,7 +4,7 @@ import { useController } from '../../platform/controller';
 import { sp } from '../../platform/screen_scale';
 import { PlainPage } from '../../global/widget/custom_page';
 import { AppBarActionsConfig, GCustomAppBar } from '../../global/widget/navigations/appbar.widget';
-import { SaveStar, ShareButton } from '../../global/widget/agenda/save_star.widget';
+import { ShareButton, starButton } from '../../global/widget/agenda/save_star.widget';
 import { reminderChoices, type AgendaEntry } from '../../global/store/agenda_store';
 import { hasCalendarTime } from '../../global/helper/icalendar';
 import { AgendaController, venueClockOf } from './controller';
@@ -176,7 +176,8 @@ const AgendaItem = memo(function AgendaItem({ row, reminderAt, controller }: Age
         </span>
       </button>
       <span className="agenda-item-actions">
-        <SaveStar id={entry.id} item={() => entry} />
+        {/* every row is saved: its star takes it out, and the row with it */}
+        {starButton(true, 24, undefined, () => controller.remove(entry))}
         {!entry.gone && (
           <ShareButton
             label={`Share ${kindLabel(entry).toLowerCase()}`}
