@@ -3,7 +3,7 @@
 // browser itself (Page.getInstallabilityErrors): Lighthouse no longer audits it.
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { summarise } from './stats.mjs';
 
 const lighthouseVersion = JSON.parse(
@@ -14,7 +14,10 @@ const contextOnly = new Set(['in-incognito']);
 
 const runs = 3;
 
-async function auditOnce(url, chromePath) {
+// LIGHTHOUSE_JSON=/tmp/lh writes each run's whole report (/tmp/lh-1.json...) to read its audits and tasks
+const reportPrefix = process.env.LIGHTHOUSE_JSON;
+
+async function auditOnce(url, chromePath, run) {
   const chrome = await launch({
     chromePath,
     chromeFlags: [
@@ -30,6 +33,11 @@ async function auditOnce(url, chromePath) {
       onlyCategories: ['performance'],
       logLevel: 'error',
     });
+    if (reportPrefix) {
+      writeFileSync(`${reportPrefix}-${run + 1}.json`, JSON.stringify(result.lhr));
+      // the page's trace as Lighthouse recorded it (open it in DevTools' performance panel)
+      writeFileSync(`${reportPrefix}-${run + 1}.trace.json`, JSON.stringify(result.artifacts.Trace ?? {}));
+    }
     const { categories, audits } = result.lhr;
     return { score: categories.performance.score * 100, tbt: audits['total-blocking-time'].numericValue };
   } finally {
@@ -61,7 +69,7 @@ export const lighthouseHome = {
     const scores = [];
     const tbts = [];
     for (let run = 0; run < runs; run += 1) {
-      const { score, tbt } = await auditOnce(env.appUrl, chromePath);
+      const { score, tbt } = await auditOnce(env.appUrl, chromePath, run);
       scores.push(score);
       tbts.push(tbt);
     }

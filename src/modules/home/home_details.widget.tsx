@@ -2,6 +2,8 @@ import { IonButton } from '../../platform/ionic/ion_button';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { afterFirstPaint } from '../../platform/after_first_paint';
 import { people } from 'ionicons/icons';
 import { h, w } from '../../platform/screen_scale';
 import { Assets, assetUrl } from '../../gen/assets.gen';
@@ -18,10 +20,19 @@ const lightAmber = 0xffffe082;
 
 /** The home sheet below its header: the venue teaser, then the top e-posters. */
 export function HomeDetails({ controller }: { controller: HomeController }) {
+  // the top e-posters come once the venue is painted: drawn together, the two make one long frame
+  const [withEposters, setWithEposters] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFirstPaint().then(() => live && setWithEposters(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <>
       {_venue(controller)}
-      {_eposters(controller)}
+      {withEposters ? _eposters(controller) : null}
     </>
   );
 }

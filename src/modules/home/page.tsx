@@ -13,6 +13,7 @@ import { CustomPage } from '../../global/widget/custom_page';
 import {
   AgendaButton,
   AppBarActionsConfig,
+  AppBarSpace,
   GCustomAppBar,
   SearchButton,
 } from '../../global/widget/navigations/appbar.widget';
@@ -53,7 +54,7 @@ export const HomePage = observer(function HomePage() {
   return (
     <CustomPage
       scaffoldKey={scaffoldKey}
-      appBar={barDrawn ? appbar(barActionsDrawn) : null}
+      appBar={barDrawn ? appbar(barActionsDrawn) : <AppBarSpace />}
       body={
         <div className="home-body" slot="fixed">
           <div className="home-column">

@@ -81,6 +81,20 @@ export class GCustomAppBar {
   }
 }
 
+/**
+ * The bar's room, in its colour, while the bar itself is still to be drawn: the screen below starts where
+ * it will stay, so nothing moves when the bar comes in.
+ */
+export function AppBarSpace() {
+  return (
+    <div
+      className="app-bar-space"
+      aria-hidden="true"
+      style={{ background: appThemeData.colorScheme.primary.css }}
+    />
+  );
+}
+
 const AppBarView = observer(function AppBarView({ bar }: { bar: GCustomAppBar }) {
   const style = {
     '--app-bar-background': appThemeData.colorScheme.primary.css,
