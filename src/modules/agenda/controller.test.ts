@@ -4,6 +4,7 @@ import { MemoryKvBackend } from '../../platform/memory_kv_backend';
 import { AgendaStore, type AgendaEntry } from '../../global/store/agenda_store';
 import type { ReminderScheduler } from '../../global/store/reminder_scheduler';
 import type { Program } from '../../data/model/program.model';
+import { savedTalk } from '../../data/model/saved_item.fixture';
 import { AgendaController } from './controller';
 
 const offered = vi.hoisted(() => [] as string[]);
@@ -15,19 +16,7 @@ vi.mock('../../platform/share', async (original) => ({
   }),
 }));
 
-const talk = (id: number, extra: Partial<AgendaEntry> = {}): AgendaEntry => ({
-  id: `talk-${id}`,
-  kind: 'talk',
-  refId: id,
-  title: `Talk ${id}`,
-  day: 0,
-  date: '2027-05-11',
-  start: '2027-05-11T10:00',
-  end: '2027-05-11T10:20',
-  session: 'Morning session',
-  people: '',
-  ...extra,
-});
+const talk = (id: number, extra: Partial<AgendaEntry> = {}) => savedTalk<AgendaEntry>(id, extra);
 
 async function controllerWith(entries: AgendaEntry[]) {
   const backend = new MemoryKvBackend();

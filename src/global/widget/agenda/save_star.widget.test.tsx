@@ -4,21 +4,10 @@ import { registry } from '../../../platform/registry';
 import { KvBox } from '../../../platform/kv_box';
 import { MemoryKvBackend } from '../../../platform/memory_kv_backend';
 import { AgendaStore } from '../../store/agenda_store';
-import type { SavedItem } from '../../../data/model/saved_item.model';
+import { savedTalk } from '../../../data/model/saved_item.fixture';
 import { SaveStar, ShareButton } from './save_star.widget';
 
-const talk: SavedItem = {
-  id: 'talk-4',
-  kind: 'talk',
-  refId: 4,
-  title: 'Talk 4',
-  day: 0,
-  date: '2027-05-11',
-  start: '2027-05-11T10:00',
-  end: '2027-05-11T10:20',
-  session: 'Morning session',
-  people: '',
-};
+const talk = savedTalk(4);
 
 afterEach(() => registry.reset());
 
