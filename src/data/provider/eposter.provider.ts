@@ -1,8 +1,7 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { AppException } from '../../global/http/api_exceptions';
 import { ApiResponse } from '../../global/http/api_response.model';
-import { epostersPath } from './catalogue_paths';
-import { topEpostersPath } from './home_paths';
+import { epostersPath, topEpostersPath } from './early_paths';
 
 /** The e-posters: the whole list, the themes, the home screen's top list and one poster. */
 export class EPosterProvider extends AppGetConnect {

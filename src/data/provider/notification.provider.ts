@@ -1,7 +1,7 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { AppException } from '../../global/http/api_exceptions';
 import { ApiResponse } from '../../global/http/api_response.model';
-import { ongoingEventPath } from './home_paths';
+import { ongoingEventPath } from './early_paths';
 
 /** The attendee's notifications: the list, the unread count, and marking one read. */
 export class NotificationProvider extends AppGetConnect {

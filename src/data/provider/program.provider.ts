@@ -1,6 +1,6 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { ApiResponse } from '../../global/http/api_response.model';
-import { programPath } from './catalogue_paths';
+import { programPath } from './early_paths';
 
 /** The conference programme, as one document. */
 export class ProgramProvider extends AppGetConnect {

@@ -1,7 +1,7 @@
 import { AppGetConnect } from '../../global/http/app_get_connect';
 import { AppException } from '../../global/http/api_exceptions';
 import { ApiResponse } from '../../global/http/api_response.model';
-import { speakersPath } from './catalogue_paths';
+import { speakersPath } from './early_paths';
 
 /** The speakers: all of them, or one by id. */
 export class SpeakerProvider extends AppGetConnect {

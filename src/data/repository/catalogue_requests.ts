@@ -1,5 +1,5 @@
 import { dropEarly, sendEarly } from '../../global/http/early_get';
-import { epostersPath, programPath, speakersPath } from '../provider/catalogue_paths';
+import { epostersPath, programPath, speakersPath } from '../provider/early_paths';
 
 // The search's three lists go out as the finger lands on its action, while the screen's code is still being
 // read; the catalogue's repositories then take up these answers through their usual reading.

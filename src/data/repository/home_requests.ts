@@ -1,5 +1,5 @@
 import { sendEarly } from '../../global/http/early_get';
-import { ongoingEventPath, topEpostersPath } from '../provider/home_paths';
+import { ongoingEventPath, topEpostersPath } from '../provider/early_paths';
 
 // Home's two requests go out as soon as the first screen is on view (`after`), while the repositories' code
 // is still on its way; the repositories then take up these answers through their usual reading.
