@@ -35,6 +35,8 @@ export interface AppOptions {
   reducedMotion?: boolean;
   /** The browser's default font size, in pixels (its text-size setting; 16 is the default). */
   defaultFontSize?: number;
+  /** Set up on the browser's context before the app is opened, e.g. to hold back one of its files. */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenApp {
@@ -76,6 +78,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
       }
     }, value);
   }
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   if (options.defaultFontSize !== undefined) {
     // what the browser's text-size setting changes: the size of `font-size: medium`

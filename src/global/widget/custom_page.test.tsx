@@ -150,4 +150,17 @@ describe('useEdgeSwipe', () => {
     drag([...from], [...to]);
     expect(onSwipe).toHaveBeenCalledTimes(times);
   });
+
+  it("leaves to the drawer's own swipe the drags that begin once it is set up, not one already under way", () => {
+    const onSwipe = vi.fn();
+    let ready = false;
+    renderHook(() => useEdgeSwipe(true, onSwipe, () => ready));
+    fireEvent.pointerDown(document, { clientX: 3, clientY: 300 });
+    ready = true;
+    fireEvent.pointerMove(document, { clientX: 120, clientY: 300 });
+    fireEvent.pointerUp(document, { clientX: 120, clientY: 300 });
+    expect(onSwipe).toHaveBeenCalledOnce();
+    drag([3, 300], [320, 300]);
+    expect(onSwipe).toHaveBeenCalledOnce();
+  });
 });

@@ -58,13 +58,21 @@ function whenReady(element: Partial<Pick<HTMLIonMenuElement, 'componentOnReady'>
 const edgeStartPx = 50;
 const swipeThresholdPx = 10;
 
-/** Calls `onSwipe` for each edge swipe to the right while `active`: the ones the drawer is not there to see. */
-export function useEdgeSwipe(active: boolean, onSwipe: () => void): void {
+/**
+ * Calls `onSwipe` for each edge swipe to the right while `active`, leaving out the ones that begin while
+ * `seenElsewhere()` says the drawer's own swipe is there to see them.
+ */
+export function useEdgeSwipe(
+  active: boolean,
+  onSwipe: () => void,
+  seenElsewhere: () => boolean = () => false,
+): void {
   useEffect(() => {
     if (!active) return;
     let start: { x: number; y: number } | null = null;
     const down = (event: PointerEvent) => {
-      start = event.clientX <= edgeStartPx ? { x: event.clientX, y: event.clientY } : null;
+      start =
+        event.clientX <= edgeStartPx && !seenElsewhere() ? { x: event.clientX, y: event.clientY } : null;
     };
     const move = (event: PointerEvent) => {
       if (!start) return;
@@ -85,7 +93,16 @@ export function useEdgeSwipe(active: boolean, onSwipe: () => void): void {
       document.removeEventListener('pointerup', up, true);
       document.removeEventListener('pointercancel', up, true);
     };
-  }, [active, onSwipe]);
+  }, [active, onSwipe, seenElsewhere]);
+}
+
+/**
+ * Whether the menu's own swipe is set up. The toolkit builds it only after the menu is connected and has
+ * loaded its gesture code, a moment after the element arrives: a finger that lands before then is not
+ * seen by it, so the page opens the drawer for that swipe itself.
+ */
+function menuSwipeReady(menu: HTMLIonMenuElement | null): boolean {
+  return menu !== null && (menu as unknown as { gesture?: unknown }).gesture !== undefined;
 }
 
 /** The content's ref, and its scrolling element once Ionic has built it. */
@@ -137,7 +154,6 @@ export const CustomPage = observer(function CustomPage({
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   // the menu button pressed, or the edge swiped, before the drawer has arrived: it opens as soon as it is there
   const openOnArrival = useRef(false);
-  const [drawerArrived, setDrawerArrived] = useState(false);
   const inFront = usePageInFront();
   const [drawerEnabled, setDrawerEnabled] = useState(inFront);
   const drawerOpen = useRef(false);
@@ -170,19 +186,19 @@ export const CustomPage = observer(function CustomPage({
 
   const onMenu = useCallback((menu: HTMLIonMenuElement | null) => {
     menuRef.current = menu;
-    setDrawerArrived(menu !== null);
     if (!menu || !openOnArrival.current) return;
     openOnArrival.current = false;
     void whenReady(menu).then(() => menu.open());
   }, []);
 
-  // The drawer's own gesture takes over once it is there; a swipe that began before it is opened for it.
+  // The drawer's own gesture takes over once it is set up; a swipe that began before then is opened for it.
   const onEarlySwipe = useCallback(() => {
     const menu = menuRef.current;
     if (menu) void whenReady(menu).then(() => menu.open());
     else openOnArrival.current = true;
   }, []);
-  useEdgeSwipe(drawerEnabled && !drawerArrived, onEarlySwipe);
+  const swipeSeenByMenu = useCallback(() => menuSwipeReady(menuRef.current), []);
+  useEdgeSwipe(drawerEnabled, onEarlySwipe, swipeSeenByMenu);
 
   const [contentRef, scrollElement] = useScrollElement();
 
