@@ -36,7 +36,7 @@ export interface AppOptions {
   /** The browser's default font size, in pixels (its text-size setting; 16 is the default). */
   defaultFontSize?: number;
   /** Set up on the browser's context before the app is opened, e.g. to hold back one of its files. */
-  beforeOpen?: (context: BrowserContext) => Promise<void>;
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface OpenApp {
