@@ -155,17 +155,30 @@ export async function openFromHome(env, trace) {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // the field has the focus when it appears: the query goes in as one piece of typed text
-    for (const deadline = Date.now() + timeout; ;) {
-      if (Date.now() > deadline) throw new Error('the search field never took the focus');
-      const ready = await cdp.send('Runtime.evaluate', {
-        expression: `document.activeElement?.matches?.('${fieldSelector}') === true`,
-        returnByValue: true,
-      });
-      if (ready.result.value) break;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    const typedAt = await page.evaluate(() => performance.now());
+    // the field has the focus when it appears: the query goes in as one piece of typed text as soon as the
+    // page says so (a promise the page settles on its focus event, not a poll from here, whose round trips
+    // to a throttled page would add their own latency)
+    const focused = cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve) => {
+        const ready = () => document.activeElement?.matches?.('${fieldSelector}') === true;
+        if (ready()) return resolve(performance.now());
+        const check = () => {
+          if (!ready()) return;
+          document.removeEventListener('focusin', check, true);
+          resolve(performance.now());
+        };
+        document.addEventListener('focusin', check, true);
+      })`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    let timer;
+    const typedAt = await Promise.race([
+      focused.then((answer) => answer.result.value),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the search field never took the focus')), timeout);
+      }),
+    ]).finally(() => clearTimeout(timer));
     await cdp.send('Input.insertText', { text: 'tremor' });
     await waitForPageValue(cdp, 'window.__searchStamps?.results !== undefined', { timeout });
     const stamps = await page.evaluate(() => ({ ...window.__searchStamps }));
@@ -250,7 +263,7 @@ export const searchEverything = {
             'to it). Each ratio is one search key over the median floor key.',
           "Opened from home: the app opened on home and left to finish its start-up, the app bar's " +
             '"Search" tapped (touch through the DevTools protocol), "tremor" typed as one piece of text as ' +
-            'soon as the field had the focus; from the touch to the first frame with a hit drawn. It includes ' +
+            "soon as the page reports the field's focus (a promise it settles on the focus event); from the touch to the first frame with a hit drawn. It includes " +
             "the screen's code, the three requests, the reading of the answers and the indexing in idle " +
             `time. ${openRuns} fresh contexts.`,
         ],
