@@ -51,6 +51,7 @@ function route(name: string, extra: Partial<RouteDefinition> & { binding?: Bindi
   return {
     name,
     guards: extra.guards,
+    prepare: extra.prepare,
     load:
       extra.load ??
       (async () => {
@@ -266,6 +267,29 @@ describe('push', () => {
     await navigator.push('/program');
     expect(log.filter((line) => line === 'load /program')).toHaveLength(1);
     expect(names()).toEqual(['/', '/program']);
+  });
+
+  it("starts a route's preparation at each opening, before its code is in, and never for a preload", async () => {
+    const code = deferred<RouteModule>();
+    const prepare = vi.fn(() => log.push('prepare /search'));
+    const load = vi.fn(() => {
+      log.push('load /search');
+      return code.promise;
+    });
+    navigator.configure([...table(), route('/search', { load, prepare })]);
+    await navigator.start('/');
+    log.length = 0;
+    void navigator.preload('/search');
+    expect(prepare).not.toHaveBeenCalled();
+    const opened = navigator.push('/search');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['load /search', 'prepare /search']);
+    code.resolve({ page: Page });
+    await opened;
+    navigator.back();
+    await navigator.push('/search');
+    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledOnce();
   });
 
   it('leaves a failed preload unreported, for the opening to load again', async () => {

@@ -19,6 +19,11 @@ export interface RouteModule {
 export interface RouteDefinition {
   name: string;
   load: () => Promise<RouteModule>;
+  /**
+   * Started as the route is opened, before its code is awaited (the requests its screen will read); a
+   * preload of the code does not start it.
+   */
+  prepare?: () => void;
   guards?: RouteGuard[];
 }
 
@@ -216,6 +221,7 @@ export class AppNavigator {
     if (request.kind === 'push' && this.top?.openedAs === request.name) return;
     const { route, parameters, redirected, openedAs } = this._resolveGuarded(request.name);
 
+    route.prepare?.();
     const module = await this._load(route);
     const entry: RouteEntry = Object.freeze({
       key: `route-${++this._keys}`,

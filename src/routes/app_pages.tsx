@@ -23,19 +23,15 @@ export class AppPages {
   /**
    * The screens whose code is fetched while home is idle, most visited first, so a tap opens them without a
    * download; the large libraries of the programme and the lists come on their own first, as the programme's
-   * code in one piece would hold the page too long. The search's route is not among them, as opening it
-   * asks for its lists as well: its modules are fetched instead.
+   * code in one piece would hold the page too long. A preload fetches code only: the search's lists are
+   * asked for when it opens.
    */
   static readonly preloaded: readonly PreloadStep[] = [
-    // one tap away on home, and opened to type at once; with the entries the finger's landing imports, so
-    // that it fetches nothing before asking for the lists
-    () =>
-      Promise.all([
-        import('../modules/search/page'),
-        import('../modules/search/binding'),
-        import('../modules/search/controller'),
-        import('../global/store/catalogue_store'),
-      ]),
+    // one tap away on home, and opened to type at once: a screen whose code is in is drawn in the tap's
+    // own task, ahead of the lists' answers; then the entries the finger's landing imports, so that it
+    // fetches nothing before asking for the lists
+    Routes.search,
+    () => Promise.all([import('../modules/search/controller'), import('../global/store/catalogue_store')]),
     () => import('swiper/react'),
     () => import('react-virtuoso'),
     () => import('../platform/ionic/ion_refresher_content'),
@@ -184,16 +180,16 @@ export class AppPages {
       },
       {
         name: Routes.search,
-        load: () => {
-          // the lists are asked for while the screen's code is on its way
+        // the lists are asked for while the screen's code is on its way (or in, when it was preloaded)
+        prepare: () =>
           void import('../global/store/catalogue_store').then(({ CatalogueStore }) =>
             CatalogueStore.instance.prepare(),
-          );
-          return screen(import('../modules/search/page'), import('../modules/search/binding'), (m, b) => ({
+          ),
+        load: () =>
+          screen(import('../modules/search/page'), import('../modules/search/binding'), (m, b) => ({
             page: m.SearchPage,
             binding: new b.SearchBinding(),
-          }));
-        },
+          })),
       },
       {
         name: Routes.agenda,
