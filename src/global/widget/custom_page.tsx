@@ -58,6 +58,9 @@ function whenReady(element: Partial<Pick<HTMLIonMenuElement, 'componentOnReady'>
 const edgeStartPx = 50;
 const swipeThresholdPx = 10;
 
+// one function for every caller that gives none, so the listeners are not set up again on each render
+const never = () => false;
+
 /**
  * Calls `onSwipe` for each edge swipe to the right while `active`, leaving out the ones that begin while
  * `seenElsewhere()` says the drawer's own swipe is there to see them.
@@ -65,7 +68,7 @@ const swipeThresholdPx = 10;
 export function useEdgeSwipe(
   active: boolean,
   onSwipe: () => void,
-  seenElsewhere: () => boolean = () => false,
+  seenElsewhere: () => boolean = never,
 ): void {
   useEffect(() => {
     if (!active) return;
