@@ -1,0 +1,7 @@
+import { preloadListedCode } from '../../platform/listed_code';
+
+// Imported first by the entry: the sheet's code (its top e-posters' and live event's, listed in index.html by
+// the build) goes out while the entry's own code runs, when the connections are free, instead of after home's
+// first paint behind its pictures and fonts. Home is the first screen at the shipped settings and stays under
+// every linked screen; a deployment that starts elsewhere fetches these files for the home it comes back to.
+preloadListedCode('home-sheet-code');
