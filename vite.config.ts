@@ -14,15 +14,14 @@ const sideEffectFree = /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.(m?js)$
 
 // What the first screen needs beyond the entry: the home route (the usual first route) and the web
 // implementation of the storage plug-in that start-up reads. Preloaded with the entry, not after it.
-// Home's sheet details and their code are not: the entry asks for them once it runs (src/modules/home/
-// sheet_preload.ts), and they run once the menu is on view.
+// Home's sheet details and their code are not: they load once the menu is on view.
 const firstScreenModules = [
   /[\\/]src[\\/]modules[\\/]home[\\/](?!home_details\.widget|sheet_code)/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 
 // Home's sheet (its details and the repositories of its requests) loads as one file, not a dozen small ones
-// that queue behind the first screen's pictures on a slow connection; the page lists it for the entry to preload.
+// that queue behind the first screen's pictures on a slow connection; the page lists it for home to preload.
 const sheetCode = fileURLToPath(new URL('./src/modules/home/sheet_code.ts', import.meta.url));
 const liveCode = fileURLToPath(new URL('./src/data/repository/notification.repository.ts', import.meta.url));
 

@@ -68,33 +68,6 @@ describe('home', () => {
     await app.waitForRoute(route);
   });
 
-  it("asks for the sheet's code while the app is still starting, before home is drawn", async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const asked: string[] = [];
-    const app = await open({
-      beforeOpen: async (context) => {
-        // home cannot be drawn before its settings arrive
-        await context.route('**/assets/.env', async (route) => {
-          await held;
-          await route.fallback();
-        });
-        context.on('request', (request) => {
-          if (/\/assets\/home_sheet-[\w-]+\.js$/.test(new URL(request.url()).pathname))
-            asked.push(request.url());
-        });
-      },
-    });
-    await expect.poll(() => asked.length).toBe(1);
-    expect(await app.page.locator('.ion-page[data-route="/"]').count()).toBe(0);
-    release();
-    await app.waitForRoute('/');
-    const home = app.page.locator('.ion-page[data-route="/"]');
-    await home.locator('.home-eposter-card').first().waitFor({ state: 'attached' });
-    // the preloaded file is the one the sheet runs: it is not fetched again
-    expect(asked).toHaveLength(1);
-  });
-
   it('drags the sheet up, and an e-poster card opens its details', async () => {
     const app = await open();
     await app.waitForRoute('/');

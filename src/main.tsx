@@ -1,8 +1,6 @@
 import './themes/global.css';
 // Start-up's code is evaluated in stages, each in a task of its own (each stage ends by yielding): React
 // DOM, the observable state, the toolkit's runtime and the components of home's first frame, then the app.
-// first: home's sheet code is asked for as the first stage yields, and arrives while the others run
-import './modules/home/sheet_preload';
 import './platform/runtime_stage';
 import './platform/state_stage';
 import './platform/ionic/toolkit_stage';

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller';
 import { useDrawnLater } from '../../platform/drawn_later';
 import { firstScreenContentSlot, firstScreenOnView } from '../../platform/first_screen';
 import { w } from '../../platform/screen_scale';
+import { preloadListedCode } from '../../platform/listed_code';
 import { Assets } from '../../gen/assets.gen';
 import { AppStyles, spaceH } from '../../themes/app_styles';
 import { eventConfig } from '../../config/event';
@@ -26,6 +27,9 @@ import './page.css';
 
 const secondary = 0xff30387e;
 
+// the meta element of index.html that lists the sheet's code (vite.config.ts)
+const sheetCodeList = 'home-sheet-code';
+
 // The sheet opens at 30 %, where only its header shows: the venue and the top e-posters below it are
 // fetched with home's requests once the menu is painted, and drawn in an idle moment of their own.
 const HomeDetails = lazy(async () => {
@@ -37,6 +41,8 @@ const HomeDetails = lazy(async () => {
 });
 
 export const HomePage = observer(function HomePage() {
+  // the sheet's code is fetched as soon as home is in the document, ahead of the deferred work's
+  useEffect(() => preloadListedCode(sheetCodeList), []);
   const controller = useController(HomeController);
   const [scaffoldKey] = useState(() => new ScaffoldHandle());
   // the grid is drawn first; the sheet (with the largest picture), the bar, its buttons on the right and the
