@@ -7,6 +7,7 @@ import { ioniconsPerIcon } from './scripts/ionicons_per_icon.mjs';
 import { mdOnlyStyles } from './scripts/md_only_styles.mjs';
 import { listLazyChunk, oneLazyChunk } from './scripts/one_lazy_chunk.mjs';
 import { precompressed } from './scripts/precompressed.mjs';
+import { compileHints } from './scripts/compile_hints.mjs';
 
 // Ionic's packages do not declare themselves side-effect free; without this the whole
 // component library lands in the first chunk. Stylesheets keep their side effects.
@@ -87,6 +88,8 @@ export default defineConfig({
       /[\\/]src[\\/]modules[\\/]home[\\/]sheet_code\.ts$/,
       /[\\/]src[\\/]data[\\/]repository[\\/]notification\.repository\.ts$/,
     ]),
+    // every script compiled off the main thread as it arrives (before the compressed copies are written)
+    compileHints(),
     installableApp,
     precompressed(),
   ],
