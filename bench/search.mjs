@@ -263,7 +263,8 @@ export const searchEverything = {
             'to it). Each ratio is one search key over the median floor key.',
           "Opened from home: the app opened on home and left to finish its start-up, the app bar's " +
             '"Search" tapped (touch through the DevTools protocol), "tremor" typed as one piece of text as ' +
-            "soon as the page reports the field's focus (a promise it settles on the focus event); from the touch to the first frame with a hit drawn. It includes " +
+            "soon as the page reports the field's focus (a promise it settles on the focus event); from the " +
+            'touch to the first frame with a hit drawn. It includes ' +
             "the screen's code, the three requests, the reading of the answers and the indexing in idle " +
             `time. ${openRuns} fresh contexts.`,
         ],

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
 /** `code` opening with the hint, once however often it is given. */
-export function withCompileHint(code) {
+function withCompileHint(code) {
   return code.startsWith(compileHint) ? code : `${compileHint}\n${code}`;
 }
 
