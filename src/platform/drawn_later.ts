@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { firstScreenOnView } from './first_screen';
 import { nextTask } from './next_task';
 
@@ -44,8 +44,9 @@ export function useDrawnLater(): boolean {
     if (drawn) return;
     const piece = claimPiece();
     let live = true;
+    // rendered as a transition, in short slices that let a tap through, not in one task
     void piece.turn.then(() => {
-      if (live) setDrawn(true);
+      if (live) startTransition(() => setDrawn(true));
     });
     // runs once the piece is drawn (its update committed), or when it goes before its turn
     return () => {

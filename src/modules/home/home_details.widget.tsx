@@ -2,7 +2,7 @@ import { IonButton } from '../../platform/ionic/ion_button';
 import { IonIcon } from '../../platform/ionic/ion_icon';
 import { IonSpinner } from '../../platform/ionic/ion_spinner';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { afterFirstPaint } from '../../platform/after_first_paint';
 import { people } from 'ionicons/icons';
 import { h, w } from '../../platform/screen_scale';
@@ -114,22 +114,43 @@ function _eposters(controller: HomeController) {
 const TopEposterStrip = observer(function TopEposterStrip({ controller }: { controller: HomeController }) {
   return (
     <div className="home-eposters" style={{ height: h(210) }}>
-      {controller.isLoading ? (
-        <IonSpinner
-          name="circular"
-          className="home-eposters-spinner"
-          aria-label="Loading the top e-posters"
-        />
-      ) : (
-        <div className="home-strip">
-          {controller.topEposters.map((eposter) => (
-            <TopEposterCard key={eposter.id} eposter={eposter} />
-          ))}
-        </div>
-      )}
+      <TopEposterCards eposters={controller.isLoading ? null : controller.topEposters} />
     </div>
   );
 });
+
+// the cards a 414 px screen shows at once, without scrolling the strip
+const cardsOnView = 2;
+
+/**
+ * The cards are drawn off the answer's task, as a transition in short slices (the store's own update is
+ * synchronous): the spinner stays until they are in. The cards on view come first, the others once those
+ * are painted, so no frame lays out the whole strip.
+ */
+function TopEposterCards({ eposters }: { eposters: readonly Eposter[] | null }) {
+  const drawn = useDeferredValue(eposters, null);
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (whole || drawn === null || drawn.length <= cardsOnView) return;
+    let live = true;
+    void afterFirstPaint().then(() => live && startTransition(() => setWhole(true)));
+    return () => {
+      live = false;
+    };
+  }, [whole, drawn]);
+  if (drawn === null) {
+    return (
+      <IonSpinner name="circular" className="home-eposters-spinner" aria-label="Loading the top e-posters" />
+    );
+  }
+  return (
+    <div className="home-strip">
+      {(whole ? drawn : drawn.slice(0, cardsOnView)).map((eposter) => (
+        <TopEposterCard key={eposter.id} eposter={eposter} />
+      ))}
+    </div>
+  );
+}
 
 function TopEposterCard({ eposter }: { eposter: Eposter }) {
   const pieces = coAuthorPieces(eposter.coAuthorsNames);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type Ref } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type Ref } from 'react';
 import { IonContent } from '../../../platform/ionic/ion_content';
 import { IonMenu } from '../../../platform/ionic/ion_menu';
 import { afterFirstScreen } from '../../../platform/first_screen';
@@ -9,8 +9,8 @@ import './custom_drawer.widget.css';
 
 // read when drawn: the theme is built once the screen has been measured
 const primary = () => appThemeData.colorScheme.primary;
-// rows added per idle moment: each step stays short on a slow phone
-const rowsPerStep = 2;
+// rows added per idle moment: two rows' toolkit items made a step of 50-70 ms at 4x, over a long task
+const rowsPerStep = 1;
 
 export interface CustomDrawerProps {
   /** The id of the page content the drawer slides over. */
@@ -33,7 +33,7 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
     if (rows >= drawerRowCount) return;
     let live = true;
     void afterFirstScreen().then(
-      () => live && setRows((shown) => Math.min(drawerRowCount, shown + rowsPerStep)),
+      () => live && startTransition(() => setRows((shown) => Math.min(drawerRowCount, shown + rowsPerStep))),
     );
     return () => {
       live = false;
