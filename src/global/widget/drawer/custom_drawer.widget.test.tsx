@@ -67,7 +67,7 @@ async function renderDrawer() {
       <CustomDrawer contentId="main" />
     </>,
   );
-  // the list comes a few rows per idle moment: its last row means all of it is there
+  // the list comes a row per idle moment: its last row means all of it is there
   await screen.findByText('Phone', {}, { timeout: 5000 });
   // the list came in idle moments, outside act: let its effects (the store's subscriptions) run
   await act(async () => {});

@@ -26,7 +26,7 @@ export function CustomDrawer({ contentId, menuRef, disabled = false, onOpenChang
   const drawerStyle = {
     '--background': `url("${Assets.images.bg.provider()}") center / cover no-repeat, ${primary().css}`,
   } as CSSProperties;
-  // The menu comes first and its list a few rows per idle moment after it, so none of them holds the page
+  // The menu comes first and its list a row per idle moment after it, so none of them holds the page
   // long; a menu opened before then brings the whole list at once.
   const [rows, setRows] = useState(0);
   useEffect(() => {
